@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { adIdsFor, usesTestAdIds } from './src/ad_ids.js';
+
+const android = adIdsFor('android');
+const ios = adIdsFor('ios');
+
+if (process.env.NODE_ENV === 'production' && (usesTestAdIds(android) || usesTestAdIds(ios))) {
+  console.warn(
+    'Warning: this release build uses Google test ad ids; set the EXPO_PUBLIC_ADMOB_* settings to your own.',
+  );
+}
+
+const config: ExpoConfig = {
+  name: '暖心短篇',
+  slug: 'warm-stories',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.example.warmstories' },
+  ios: { bundleIdentifier: 'com.example.warmstories' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['react-native-google-mobile-ads', { androidAppId: android.appId, iosAppId: ios.appId }],
+  ],
+};
+
+export default config;
