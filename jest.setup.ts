@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 
 setUpTests();
