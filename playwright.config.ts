@@ -1,0 +1,32 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { DEMO_SITE_PORT, WEB_PORT } from './e2e/ports';
+
+export default defineConfig({
+  testDir: 'e2e',
+  // One demo site serves every test and its faults are switched per test, so tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+  },
+  webServer: [
+    {
+      command: `PORT=${DEMO_SITE_PORT} npx tsx demo-site/main.ts`,
+      url: `http://127.0.0.1:${DEMO_SITE_PORT}/__control/requests`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx scripts/static_server.ts dist/e2e ${WEB_PORT}`,
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});
