@@ -1,0 +1,109 @@
+import { Story } from '../model/story';
+import { LISTING_PATH, SITE_ORIGIN } from '../settings';
+import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
+
+const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
+
+/** RFC 3986: an absolute URI starts with a scheme and a colon. */
+function requireAbsoluteAddress(address: string): void {
+  if (!/^[a-z][a-z\d+.-]*:/i.test(address)) {
+    throw new Error(`"${address}" is not an absolute address`);
+  }
+}
+
+/**
+ * A story link comes from a listing page, so it can be made to leave the site: "@other.host/x"
+ * adds a user part and ".other.host/x" extends the host name once appended to the origin.
+ */
+function requireSiteAddress(address: string): void {
+  requireAbsoluteAddress(address);
+  const url = new URL(address);
+  if (url.origin !== SITE_ORIGIN) {
+    throw new Error(`story address "${address}" is not on the story site ${SITE_ORIGIN}`);
+  }
+  if (url.username || url.password) {
+    throw new Error(`story address "${address}" carries a user name or password`);
+  }
+}
+
+/**
+ * One GET of a story site page, parsed as HTML. The status is not looked at: an error page with
+ * an HTML body is read like any other. The body is decoded as UTF-8 whatever its charset says.
+ */
+async function readPage(address: string): Promise<HtmlDocument> {
+  requireAbsoluteAddress(address);
+  // Looked up per read so the platform's fetch (or a test's) is the one in place now.
+  const response = await globalThis.fetch(address, {
+    method: 'GET',
+    headers: { 'User-Agent': 'Browser' },
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+  const text = await response.text();
+  const contentType = response.headers.get('Content-Type');
+  if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  if (!HTML_MEDIA_TYPES.includes(mediaType)) {
+    throw new Error(`the page ${address} is of type "${mediaType}", not HTML`);
+  }
+  return parseHtml(text);
+}
+
+/**
+ * Reads the story site. Instances are made per operation; the page number and the story list
+ * are statics so that every instance continues the same listing.
+ */
+export class Crawler {
+  static currentPageIndex = 1;
+  private static _stories: Story[] = [];
+  // Bumped by each refresh, so a next-page load that started before it appends nothing:
+  // its page belonged to the listing the refresh replaces.
+  private static _generation = 0;
+
+  readonly baseUrl: string;
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl;
+  }
+
+  /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
+  private async _getStories(): Promise<Story[]> {
+    const doc = await readPage(SITE_ORIGIN + LISTING_PATH + Crawler.currentPageIndex);
+    const stories: Story[] = [];
+    for (const story of extractStories(doc, this.baseUrl)) {
+      console.log(story.title);
+      console.log(story.date);
+      console.log(story.url);
+      stories.push(story);
+    }
+    return stories;
+  }
+
+  /** Reads page 1 again; on success empties the old list object and shares the new one. */
+  async refresh(): Promise<Story[]> {
+    Crawler._generation += 1;
+    Crawler.currentPageIndex = 1;
+    const stories = await this._getStories();
+    Crawler._stories.length = 0;
+    Crawler._stories = stories;
+    return Crawler._stories;
+  }
+
+  /** Reads the next page and appends it to the shared list; a failed read still uses up its number. */
+  async getNextPageStories(): Promise<Story[]> {
+    const generation = Crawler._generation;
+    Crawler.currentPageIndex += 1;
+    console.log('getNextPageStoreies');
+    const stories = await this._getStories();
+    if (generation === Crawler._generation) Crawler._stories.push(...stories);
+    return Crawler._stories;
+  }
+
+  /** Fills `story.content` from its page; on any failure `content` keeps what it had. */
+  async getStoryContent(story: Story): Promise<Story> {
+    requireSiteAddress(story.url);
+    const doc = await readPage(story.url);
+    story.content = extractStoryContent(doc);
+    return story;
+  }
+}
