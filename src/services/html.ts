@@ -39,14 +39,14 @@ export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<S
   const entries = all(ENTRY, doc);
   for (const [index, entry] of entries.entries()) {
     const where = `listing entry ${index + 1}`;
-    const titleLink = first(TITLE_LINK, entry);
-    if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);
-    const date = first(DATE, entry);
-    if (!date) throw new Error(`${where} has no date (.report_date)`);
     const link = first(LINK, entry);
     if (!link) throw new Error(`${where} has no link (a)`);
     const href = getAttributeValue(link, 'href');
     if (href === undefined) throw new Error(`${where} has a first link (a) without href`);
+    const titleLink = first(TITLE_LINK, entry);
+    if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);
+    const date = first(DATE, entry);
+    if (!date) throw new Error(`${where} has no date (.report_date)`);
     yield new Story(textContent(titleLink), textContent(date), baseUrl + href);
   }
 }
