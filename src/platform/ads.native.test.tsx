@@ -1,0 +1,330 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AdEvent, ShowOptions } from './ad_client';
+import { adClient } from './ads.native';
+
+// A stand-in for the ads SDK, whose native module cannot run in Node: the calls this app makes,
+// with the SDK's own rules for full-screen ads (see FakeInterstitial).
+let mockNativeModule: 'present' | 'missing' | 'broken' = 'present';
+const mockInitialize = jest.fn(() => Promise.resolve([]));
+const mockInterstitials: {
+  unitId: string;
+  loadCalls: number;
+  showCalls: number;
+  emit: (type: string) => void;
+}[] = [];
+
+jest.mock('react-native-google-mobile-ads', () => {
+  if (mockNativeModule === 'missing') {
+    throw new Error("'RNGoogleMobileAdsModule' could not be found.");
+  }
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+
+  class FakeInterstitial {
+    unitId: string;
+    loadCalls = 0;
+    showCalls = 0;
+    private state: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
+    private listeners = new Map<string, (() => void)[]>();
+
+    constructor(unitId: string) {
+      this.unitId = unitId;
+    }
+
+    addAdEventListener(type: string, listener: () => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+      return () => {};
+    }
+
+    load() {
+      this.loadCalls += 1;
+      if (this.state === 'idle') {
+        this.state = 'loading';
+      }
+    }
+
+    show() {
+      this.showCalls += 1;
+      if (this.state !== 'loaded') {
+        throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
+      }
+      this.state = 'showing';
+      return Promise.resolve();
+    }
+
+    emit(type: string) {
+      if (type === 'loaded') this.state = 'loaded';
+      if (type === 'closed' || type === 'error') this.state = 'idle';
+      (this.listeners.get(type) ?? []).forEach((listener) => listener());
+    }
+  }
+
+  function BannerAd(props: { unitId: string; size: string }) {
+    // Like the SDK's banner, which rejects a missing unit id after mounting.
+    React.useEffect(() => {
+      if (!props.unitId) throw new Error("BannerAd: 'unitId' expected a valid string unit ID.");
+    }, [props.unitId]);
+    return React.createElement(View, { testID: 'sdk-banner', ...props });
+  }
+
+  return {
+    __esModule: true,
+    default: () => {
+      if (mockNativeModule === 'broken') throw new Error('RNGoogleMobileAdsModule is not ready');
+      return { initialize: mockInitialize };
+    },
+    BannerAd,
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
+    AdEventType: {
+      LOADED: 'loaded',
+      ERROR: 'error',
+      OPENED: 'opened',
+      PAID: 'paid',
+      CLICKED: 'clicked',
+      CLOSED: 'closed',
+      IMPRESSION: 'impression',
+    },
+    InterstitialAd: {
+      createForAdRequest: (unitId: string) => {
+        const ad = new FakeInterstitial(unitId);
+        mockInterstitials.push(ad);
+        return ad;
+      },
+    },
+  };
+});
+
+const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
+
+function recorder() {
+  const events: AdEvent[] = [];
+  return { events, listener: (event: AdEvent) => events.push(event) };
+}
+
+/** Lets pending promise callbacks run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockInterstitials.length = 0;
+  mockInitialize.mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('creating ads makes no SDK call and mounts nothing', () => {
+  render(<adClient.AdHost />);
+  adClient.createBannerAd({ unitId: 'banner-1', size: 'smartBanner', listener: () => {} });
+  adClient.createInterstitialAd({ unitId: 'full-1', listener: () => {} });
+  expect(screen.queryByTestId('sdk-banner')).toBeNull();
+  expect(mockInterstitials).toHaveLength(0);
+  expect(mockInitialize).not.toHaveBeenCalled();
+});
+
+test('initialize starts the SDK', async () => {
+  await adClient.initialize('ca-app-pub-3940256099942544~1458002511');
+  expect(mockInitialize).toHaveBeenCalledTimes(1);
+});
+
+describe('banner', () => {
+  test('load mounts the anchored adaptive banner in AdHost, show makes it visible and callbacks reach the listener', async () => {
+    render(<adClient.AdHost />);
+    const { events, listener } = recorder();
+    const banner = adClient.createBannerAd({ unitId: 'banner-2', size: 'smartBanner', listener });
+
+    let loaded: Promise<boolean> | undefined;
+    act(() => {
+      loaded = banner.load();
+    });
+    const sdkBanner = screen.getByTestId('sdk-banner');
+    expect(sdkBanner.props).toMatchObject({
+      unitId: 'banner-2',
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+    });
+    // Mounted, so it requests, but not visible before the show.
+    expect(screen.getByTestId('ad-banner')).toHaveStyle({ opacity: 0 });
+
+    await act(async () => {
+      expect(await banner.show({ ...AT_BOTTOM, anchorOffset: 4 })).toBe(true);
+    });
+    const anchor = screen.getByTestId('ad-banner');
+    expect(anchor).toHaveStyle({ position: 'absolute', bottom: 4, left: 0, right: 0 });
+    expect(anchor).not.toHaveStyle({ opacity: 0 });
+
+    for (const callback of ['adLoaded', 'adImpression', 'adClicked', 'adOpened', 'adClosed']) {
+      fireEvent(screen.getByTestId('sdk-banner'), callback);
+    }
+    expect(await loaded).toBe(true);
+    expect(events).toEqual(['loaded', 'impression', 'clicked', 'opened', 'closed']);
+    expect(screen.getAllByTestId('sdk-banner')).toHaveLength(1);
+  });
+
+  test('a failed load resolves false and reports failedToLoad', async () => {
+    render(<adClient.AdHost />);
+    const { events, listener } = recorder();
+    const banner = adClient.createBannerAd({ unitId: 'banner-3', size: 'smartBanner', listener });
+    let loaded: Promise<boolean> | undefined;
+    act(() => {
+      loaded = banner.load();
+    });
+    const sdkBanners = screen.getAllByTestId('sdk-banner');
+    fireEvent(sdkBanners[sdkBanners.length - 1], 'adFailedToLoad', new Error('No fill'));
+    expect(await loaded).toBe(false);
+    expect(events).toEqual(['failedToLoad']);
+  });
+
+  test('a banner the SDK rejects reports failedToLoad and leaves the host standing', async () => {
+    // React reports the error it caught.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<adClient.AdHost />);
+    const { events, listener } = recorder();
+    const rejected = adClient.createBannerAd({ unitId: '', size: 'smartBanner', listener });
+    const fine = adClient.createBannerAd({ unitId: 'banner-4', size: 'smartBanner', listener });
+    let loaded: Promise<boolean> | undefined;
+    act(() => {
+      loaded = rejected.load();
+      void fine.load();
+    });
+    expect(await loaded).toBe(false);
+    expect(events).toEqual(['failedToLoad']);
+    const unitIds = screen.getAllByTestId('sdk-banner').map((sdkBanner) => sdkBanner.props.unitId);
+    expect(unitIds).toContain('banner-4');
+    expect(unitIds).not.toContain('');
+  });
+});
+
+describe('interstitial', () => {
+  function interstitial() {
+    const { events, listener } = recorder();
+    const ad = adClient.createInterstitialAd({ unitId: 'full-2', listener });
+    return { ad, events };
+  }
+
+  test('the first load creates the SDK ad for the unit id and listens to it', async () => {
+    const { ad, events } = interstitial();
+    void ad.load();
+    expect(mockInterstitials).toHaveLength(1);
+    const sdkAd = mockInterstitials[0];
+    expect(sdkAd).toMatchObject({ unitId: 'full-2', loadCalls: 1 });
+    for (const type of ['loaded', 'opened', 'impression', 'clicked', 'paid', 'closed']) {
+      sdkAd.emit(type);
+    }
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'clicked', 'closed']);
+  });
+
+  test('a show before the load has finished shows the ad once it has loaded', async () => {
+    const { ad } = interstitial();
+    const loaded = ad.load();
+    const shown = ad.show(AT_BOTTOM);
+    await settle();
+    const sdkAd = mockInterstitials[0];
+    expect(sdkAd.showCalls).toBe(0);
+
+    sdkAd.emit('loaded');
+    expect(await loaded).toBe(true);
+    expect(await shown).toBe(true);
+    expect(sdkAd.showCalls).toBe(1);
+  });
+
+  test('a load while loading joins it', async () => {
+    const { ad } = interstitial();
+    const first = ad.load();
+    expect(ad.load()).toBe(first);
+    expect(mockInterstitials).toHaveLength(1);
+    expect(mockInterstitials[0].loadCalls).toBe(1);
+  });
+
+  test.each(['closed', 'error'])('after %s the ad must be loaded again', async (end) => {
+    const { ad, events } = interstitial();
+    void ad.load();
+    const sdkAd = mockInterstitials[0];
+    sdkAd.emit('loaded');
+    expect(await ad.show(AT_BOTTOM)).toBe(true);
+    sdkAd.emit(end);
+
+    expect(await ad.show(AT_BOTTOM)).toBe(false);
+    expect(sdkAd.showCalls).toBe(1);
+
+    const reloaded = ad.load();
+    expect(sdkAd.loadCalls).toBe(2);
+    expect(mockInterstitials).toHaveLength(1);
+    const shown = ad.show(AT_BOTTOM);
+    sdkAd.emit('loaded');
+    expect(await reloaded).toBe(true);
+    expect(await shown).toBe(true);
+    expect(sdkAd.showCalls).toBe(2);
+    expect(events.at(-1)).toBe('loaded');
+  });
+
+  test('a failed load resolves false, the waiting show too, and the SDK is not asked to show', async () => {
+    const { ad, events } = interstitial();
+    const loaded = ad.load();
+    const shown = ad.show(AT_BOTTOM);
+    mockInterstitials[0].emit('error');
+    expect(await loaded).toBe(false);
+    expect(await shown).toBe(false);
+    expect(events).toEqual(['failedToLoad']);
+    expect(mockInterstitials[0].showCalls).toBe(0);
+  });
+
+  test('a second show of one loaded ad resolves false', async () => {
+    const { ad } = interstitial();
+    void ad.load();
+    mockInterstitials[0].emit('loaded');
+    const shows = await Promise.all([ad.show(AT_BOTTOM), ad.show(AT_BOTTOM)]);
+    expect(shows).toEqual([true, false]);
+  });
+});
+
+test('initialize resolves when the SDK cannot start', async () => {
+  mockNativeModule = 'broken';
+  try {
+    await expect(adClient.initialize('ca-app-pub-3940256099942544~1458002511')).resolves.toBe(
+      undefined,
+    );
+  } finally {
+    mockNativeModule = 'present';
+  }
+});
+
+describe('without the native module (Expo Go)', () => {
+  let client: typeof adClient;
+
+  beforeEach(() => {
+    mockNativeModule = 'missing';
+    // A fresh copy of the ad layer and of the SDK, whose require now fails.
+    jest.resetModules();
+    client = (require('./ads.native') as typeof import('./ads.native')).adClient;
+  });
+
+  afterEach(() => {
+    mockNativeModule = 'present';
+  });
+
+  test('ads report failedToLoad and resolve false, throwing nothing', async () => {
+    const banner = recorder();
+    const full = recorder();
+    const bannerAd = client.createBannerAd({
+      unitId: 'banner-5',
+      size: 'smartBanner',
+      listener: banner.listener,
+    });
+    const interstitialAd = client.createInterstitialAd({
+      unitId: 'full-3',
+      listener: full.listener,
+    });
+    const results = [
+      client.initialize('ca-app-pub-3940256099942544~1458002511'),
+      bannerAd.load(),
+      bannerAd.show(AT_BOTTOM),
+      interstitialAd.load(),
+      interstitialAd.show(AT_BOTTOM),
+    ];
+    // Reported later, as the SDK reports its failures, not in the middle of the caller's steps.
+    expect(banner.events).toEqual([]);
+    expect(await Promise.all(results)).toEqual([undefined, false, false, false, false]);
+    expect(banner.events).toEqual(['failedToLoad']);
+    expect(full.events).toEqual(['failedToLoad']);
+  });
+});

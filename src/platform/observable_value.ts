@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+
+/** A value that imperative code changes and components follow. */
+export class ObservableValue<T> {
+  private value: T;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: T) {
+    this.value = initial;
+  }
+
+  get = (): T => this.value;
+
+  update(change: (value: T) => T): void {
+    this.value = change(this.value);
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export function useObservableValue<T>(observable: ObservableValue<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.get);
+}
