@@ -1,0 +1,60 @@
+import { expect, type Page } from '@playwright/test';
+
+import type { FaultRule, ReceivedRequest } from '../demo-site/server';
+import { DEMO_SITE_ORIGIN } from './ports';
+
+async function control(path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${DEMO_SITE_ORIGIN}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`demo site control ${path}: ${response.status}`);
+  return response;
+}
+
+export const site = {
+  reset: () => control('reset', {}),
+  setFaults: (rules: FaultRule[]) => control('faults', rules),
+  requests: async (): Promise<ReceivedRequest[]> => (await control('requests')).json(),
+};
+
+/** Page errors other than the read failures the app reports on purpose. */
+export function collectPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** A finger-like drag: press, move in small steps, release. */
+export async function drag(page: Page, from: { x: number; y: number }, dy: number, steps = 20) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(from.x, from.y + (dy * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Drags the list down from near its top by `distance`. */
+export async function pullDown(page: Page, distance: number) {
+  const box = await page.getByTestId('story-list').boundingBox();
+  if (!box) throw new Error('story list not on screen');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance);
+}
+
+/** Scrolls to the end of the list and drags it on up past its end. */
+export async function pullUpAtEnd(page: Page) {
+  const list = page.getByTestId('story-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('story list not on screen');
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  await drag(page, { x: middle.x, y: box.y + box.height - 120 }, -200);
+}
+
+export async function waitForFirstPage(page: Page, title: string) {
+  await expect(page.getByText(title.trim(), { exact: true }).first()).toBeVisible();
+}

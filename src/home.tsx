@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+import type { Story } from './model/story';
+import type { Ad, ShowOptions } from './platform/ad_client';
+import { adClient } from './platform/ads';
+import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh_list';
+import type { RouteParams } from './routes';
+import { Crawler } from './services/crawler';
+import { adIdsFor, SITE_ORIGIN } from './settings';
+import { StoryCard } from './story_card';
+import { topBarOptions } from './top_bar';
+
+export const homeOptions = topBarOptions('暖心短篇');
+
+const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
+const adIds = adIdsFor(adClient.platform);
+
+function useOnce<T>(make: () => T): T {
+  const [value] = useState(make);
+  return value;
+}
+
+/** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
+export function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams, '/'>>();
+  const [stories, setStories] = useState<Story[]>(() => []);
+  // The crawler hands back the same list object after a load, so a counter forces the redraw.
+  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
+  const refreshController = usePullToRefreshController({ initialRefresh: true });
+  const bannerAd: Ad = useOnce(() =>
+    adClient.createBannerAd({
+      unitId: adIds.bannerUnitId,
+      size: 'smartBanner',
+      listener: (event) => console.log('BannerAd event is ' + event),
+    }),
+  );
+  const interstitialAd: Ad = useOnce(() =>
+    adClient.createInterstitialAd({
+      unitId: adIds.interstitialUnitId,
+      listener: (event) => console.log('InterstitialAd event is ' + event),
+    }),
+  );
+  const openCount = useRef(1);
+  const storiesRef = useRef(stories);
+  storiesRef.current = stories;
+
+  useEffect(() => {
+    // Issued in one go: nothing waits for the ad service, and no ad failure touches the list.
+    void adClient.initialize(adIds.appId);
+    void bannerAd.load();
+    void bannerAd.show(AT_BOTTOM);
+  }, [bannerAd]);
+
+  const showStories = (list: Story[]) => {
+    setStories(list);
+    redraw();
+  };
+
+  const _onRefresh = async () => {
+    console.log('refresh');
+    let list: Story[];
+    try {
+      list = await new Crawler(SITE_ORIGIN).refresh();
+    } catch (error) {
+      refreshController.refreshFailed();
+      throw error;
+    }
+    showStories(list);
+    refreshController.refreshCompleted();
+  };
+
+  const _onLoading = async () => {
+    console.log('loading');
+    let list: Story[];
+    try {
+      list = await new Crawler(SITE_ORIGIN).getNextPageStories();
+    } catch (error) {
+      refreshController.loadFailed();
+      throw error;
+    }
+    showStories(list);
+    refreshController.loadComplete();
+  };
+
+  const readStoryContent = (story: Story) => {
+    if (openCount.current % 5 === 0) {
+      void interstitialAd.load();
+      void interstitialAd.show(AT_BOTTOM);
+      console.log('showAd');
+    }
+    navigation.push('/story_content', story);
+    openCount.current += 1;
+  };
+  const readStoryRef = useRef(readStoryContent);
+  readStoryRef.current = readStoryContent;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Story; index: number }) => (
+      <StoryCard
+        title={item.title}
+        date={item.date}
+        // The story at this row's position when the tap comes, not when the row was built.
+        onPress={() => readStoryRef.current(storiesRef.current[index])}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PullToRefreshList<Story>
+        controller={refreshController}
+        data={stories}
+        extraData={redrawCount}
+        keyExtractor={(_story, index) => String(index)}
+        renderItem={renderItem}
+        onRefresh={() => void _onRefresh()}
+        onLoading={() => void _onLoading()}
+        contentContainerStyle={styles.rows}
+        testID="story-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  rows: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+
+interface StoryCardProps {
+  title: string;
+  date: string;
+  onPress: () => void;
+}
+
+/** One story in the list: a raised card with a books icon, the title and the date below it. */
+export const StoryCard = memo(function StoryCard({ title, date, onPress }: StoryCardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID="story-card"
+      >
+        <MaterialIcons name="library-books" size={24} color={colors.amber800} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.date}>{date}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    elevation: 5,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  date: { fontSize: 18, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.54)' },
+});

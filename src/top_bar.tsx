@@ -1,0 +1,16 @@
+import { HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors } from './colors';
+
+/** The amber top bar both screens share: a black title with letter spacing 2 at the bar's own size. */
+export function topBarOptions(title: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    headerStyle: { backgroundColor: colors.amber600 },
+    headerTintColor: colors.black,
+    headerTitle: () => (
+      <HeaderTitle style={{ color: colors.black, letterSpacing: 2 }}>{title}</HeaderTitle>
+    ),
+  };
+}
