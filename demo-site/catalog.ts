@@ -1,0 +1,71 @@
+// Which story sits under which id and on which listing page.
+
+import { DEMO_STORIES, type DemoStory, type Paragraph } from './stories';
+
+export const ENTRIES_PER_PAGE = 10;
+
+/** Listing pages needed to show every written story once. */
+export const DEFAULT_PAGE_COUNT = Math.ceil(DEMO_STORIES.length / ENTRIES_PER_PAGE);
+
+/**
+ * The story served under `id` (1-based). Past the written stories the list starts over: the
+ * repeat keeps the text, marks the title with its round and dates the story a year earlier per
+ * round, so the listing stays newest first and repeats can be told apart.
+ */
+export function demoStory(id: number): DemoStory {
+  if (!Number.isSafeInteger(id) || id < 1) throw new RangeError(`No demo story has the id ${id}.`);
+  const round = Math.floor((id - 1) / DEMO_STORIES.length);
+  const story = DEMO_STORIES[(id - 1) % DEMO_STORIES.length];
+  if (round === 0) return story;
+  const year = Number(story.date.slice(0, 4)) - round;
+  return {
+    id,
+    title: `${story.title}（重溫 ${round}）`,
+    date: `${year}${story.date.slice(4)}`,
+    paragraphs: story.paragraphs,
+  };
+}
+
+/** A paragraph's text as a DOM reads it: the text of every piece, line breaks adding nothing. */
+export function paragraphText(paragraph: Paragraph): string {
+  if (typeof paragraph === 'string') return paragraph;
+  return paragraph
+    .map((piece) => {
+      if (typeof piece === 'string') return piece;
+      if ('b' in piece) return piece.b;
+      if ('a' in piece) return piece.a;
+      return '';
+    })
+    .join('');
+}
+
+/** The stories a site with `pages` listing pages serves. */
+export class Catalog {
+  readonly pages: number;
+  readonly storyCount: number;
+
+  constructor(pages: number = DEFAULT_PAGE_COUNT) {
+    if (!Number.isSafeInteger(pages) || pages < 0) {
+      throw new RangeError(`The page count must be a whole number of 0 or more, not ${pages}.`);
+    }
+    this.pages = pages;
+    // Fewer pages cut the list short; more pages than the written stories fill up with repeats.
+    this.storyCount =
+      pages > DEFAULT_PAGE_COUNT
+        ? pages * ENTRIES_PER_PAGE
+        : Math.min(DEMO_STORIES.length, pages * ENTRIES_PER_PAGE);
+  }
+
+  /** The stories of listing page `page`, in listing order; none past the last page. */
+  listing(page: number): DemoStory[] {
+    const first = (page - 1) * ENTRIES_PER_PAGE + 1;
+    const last = Math.min(page * ENTRIES_PER_PAGE, this.storyCount);
+    const stories: DemoStory[] = [];
+    for (let id = Math.max(first, 1); id <= last; id += 1) stories.push(demoStory(id));
+    return stories;
+  }
+
+  story(id: number): DemoStory | undefined {
+    return id >= 1 && id <= this.storyCount ? demoStory(id) : undefined;
+  }
+}

@@ -1,0 +1,174 @@
+// Faults the demo site can be told to show, and what they add up to for one request.
+
+import type { Route } from './routes';
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'status'; status: number }
+  | { kind: 'noContentType' }
+  | { kind: 'big5Label' }
+  | { kind: 'invalidUtf8' }
+  | { kind: 'entryWithoutTitleLink' }
+  | { kind: 'noContainer' }
+  | { kind: 'entryHref'; href: string }
+  | { kind: 'padding'; bytes: number };
+
+export type FaultTarget = { listingPage: number } | { storyId: number } | 'all';
+
+export interface FaultRule {
+  target: FaultTarget;
+  fault: Fault;
+}
+
+/** Every fault that applies to one request, folded together. */
+export interface FaultPlan {
+  delayMs: number;
+  drop: boolean;
+  status: number | null;
+  contentType: 'utf8' | 'big5' | 'none';
+  invalidUtf8: boolean;
+  entryWithoutTitleLink: boolean;
+  noContainer: boolean;
+  entryHref: string | null;
+  paddingBytes: number;
+}
+
+const MAX_PADDING_BYTES = 256 * 1024 * 1024;
+const BODILESS_STATUSES = [204, 205, 304];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown, min: number, max: number, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(
+      `${what} must be a whole number from ${min} to ${max}, not ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+function parseTarget(value: unknown, where: string): FaultTarget {
+  if (value === 'all') return 'all';
+  if (isRecord(value) && 'listingPage' in value) {
+    return {
+      listingPage: wholeNumber(
+        value.listingPage,
+        1,
+        Number.MAX_SAFE_INTEGER,
+        `${where}.listingPage`,
+      ),
+    };
+  }
+  if (isRecord(value) && 'storyId' in value) {
+    return { storyId: wholeNumber(value.storyId, 1, Number.MAX_SAFE_INTEGER, `${where}.storyId`) };
+  }
+  throw new Error(`${where} must be "all", {"listingPage": N} or {"storyId": N}.`);
+}
+
+function parseFault(value: unknown, where: string): Fault {
+  if (!isRecord(value)) throw new Error(`${where} must be an object with a "kind".`);
+  switch (value.kind) {
+    case 'delay':
+      return { kind: 'delay', ms: wholeNumber(value.ms, 0, 10 * 60 * 1000, `${where}.ms`) };
+    case 'status': {
+      const status = wholeNumber(value.status, 200, 599, `${where}.status`);
+      if (BODILESS_STATUSES.includes(status)) {
+        throw new Error(`${where}.status ${status} cannot carry the page's HTML body.`);
+      }
+      return { kind: 'status', status };
+    }
+    case 'entryHref':
+      if (typeof value.href !== 'string') throw new Error(`${where}.href must be a text.`);
+      return { kind: 'entryHref', href: value.href };
+    case 'padding':
+      return {
+        kind: 'padding',
+        bytes: wholeNumber(value.bytes, 0, MAX_PADDING_BYTES, `${where}.bytes`),
+      };
+    case 'drop':
+    case 'noContentType':
+    case 'big5Label':
+    case 'invalidUtf8':
+    case 'entryWithoutTitleLink':
+    case 'noContainer':
+      return { kind: value.kind };
+    default:
+      throw new Error(
+        `${where}.kind ${JSON.stringify(value.kind)} is not a fault the demo site knows.`,
+      );
+  }
+}
+
+/** Checks fault rules that came from outside (JSON, env); throws an error naming the bad part. */
+export function parseFaultRules(value: unknown): FaultRule[] {
+  if (!Array.isArray(value))
+    throw new Error('Fault rules must be a JSON array of {target, fault}.');
+  return value.map((rule: unknown, index) => {
+    const where = `rule ${index}`;
+    if (!isRecord(rule)) throw new Error(`${where} must be an object with "target" and "fault".`);
+    return {
+      target: parseTarget(rule.target, `${where}.target`),
+      fault: parseFault(rule.fault, `${where}.fault`),
+    };
+  });
+}
+
+function targets(target: FaultTarget, route: Route): boolean {
+  if (target === 'all') return true;
+  if ('listingPage' in target) return route.kind === 'listing' && route.page === target.listingPage;
+  return route.kind === 'story' && route.id === target.storyId;
+}
+
+/** Folds the rules that target `route`: delays and padding add up, the last status wins. */
+export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan {
+  const plan: FaultPlan = {
+    delayMs: 0,
+    drop: false,
+    status: null,
+    contentType: 'utf8',
+    invalidUtf8: false,
+    entryWithoutTitleLink: false,
+    noContainer: false,
+    entryHref: null,
+    paddingBytes: 0,
+  };
+  for (const { target, fault } of rules) {
+    if (!targets(target, route)) continue;
+    switch (fault.kind) {
+      case 'delay':
+        plan.delayMs += fault.ms;
+        break;
+      case 'drop':
+        plan.drop = true;
+        break;
+      case 'status':
+        plan.status = fault.status;
+        break;
+      case 'noContentType':
+        plan.contentType = 'none';
+        break;
+      case 'big5Label':
+        if (plan.contentType !== 'none') plan.contentType = 'big5';
+        break;
+      case 'invalidUtf8':
+        plan.invalidUtf8 = true;
+        break;
+      case 'entryWithoutTitleLink':
+        plan.entryWithoutTitleLink = true;
+        break;
+      case 'noContainer':
+        plan.noContainer = true;
+        break;
+      case 'entryHref':
+        plan.entryHref = fault.href;
+        break;
+      case 'padding':
+        plan.paddingBytes += fault.bytes;
+        break;
+    }
+  }
+  return plan;
+}

@@ -1,0 +1,147 @@
+// The demo story site: a loopback HTTP server with listing and story pages in the real story
+// site's markup, and faults that can be switched on per page.
+
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Catalog } from './catalog';
+import { answerControl, type ControlState } from './control';
+import { ALLOW_ANY_ORIGIN, answerPreflight } from './cors';
+import { parseFaultRules, planFaults, type FaultPlan, type FaultRule } from './faults';
+import { encodePage } from './page_bytes';
+import { answerPage, METHOD_NOT_ALLOWED, type PageAnswer } from './pages';
+import { receivedRequest, type ReceivedRequest } from './request_log';
+import { routeOf } from './routes';
+
+export { demoStory, ENTRIES_PER_PAGE, paragraphText } from './catalog';
+export type { Fault, FaultRule, FaultTarget } from './faults';
+export { listingPath, storyPath } from './paths';
+export type { ReceivedRequest } from './request_log';
+export { DEMO_STORIES, type DemoStory, type Inline, type Paragraph } from './stories';
+
+export interface DemoSiteOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  faults?: FaultRule[];
+  /** Listing pages served; more pages than the written stories fill repeat rounds. */
+  pages?: number;
+}
+
+export interface DemoSite {
+  /** E.g. "http://127.0.0.1:41234", no trailing slash. */
+  origin: string;
+  /** Every page request received, in order; the same array for the site's whole life. */
+  requests: ReceivedRequest[];
+  setFaults(rules: FaultRule[]): void;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan, visit: number) {
+  if (response.destroyed) return;
+  const body = encodePage(answer.html, plan.paddingBytes);
+  const headers: OutgoingHttpHeaders = {
+    ...ALLOW_ANY_ORIGIN,
+    ...answer.headers,
+    // A cookie on every page lets tests check that readers never send one back.
+    'Set-Cookie': `demo_visit=${visit}; Path=/; Max-Age=86400; SameSite=Lax`,
+    'Cache-Control': 'no-store',
+    'Content-Length': body.length,
+  };
+  if (plan.contentType !== 'none') {
+    headers['Content-Type'] =
+      `text/html; charset=${plan.contentType === 'big5' ? 'big5' : 'utf-8'}`;
+  }
+  response.writeHead(plan.status ?? answer.status, headers);
+  if (plan.drop) {
+    // The full length is announced, so the reader sees the body cut short.
+    response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
+    return;
+  }
+  response.end(body);
+}
+
+export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const catalog = new Catalog(options.pages);
+  let rules = parseFaultRules(options.faults ?? []);
+  const requests: ReceivedRequest[] = [];
+  const delayed = new Set<NodeJS.Timeout>();
+  let visits = 0;
+
+  const control: ControlState = {
+    requests,
+    setFaults(next) {
+      rules = parseFaultRules(next);
+      return rules;
+    },
+    reset() {
+      rules = [];
+      requests.length = 0;
+    },
+  };
+
+  function answer(request: IncomingMessage, response: ServerResponse) {
+    const route = routeOf(request.url ?? '/');
+    if (route.kind === 'control') {
+      void answerControl(route.name, request, response, control);
+      return;
+    }
+    requests.push(receivedRequest(request));
+    if (request.method === 'OPTIONS') {
+      answerPreflight(response);
+      return;
+    }
+    visits += 1;
+    const visit = visits;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendPage(response, METHOD_NOT_ALLOWED, planFaults([], route), visit);
+      return;
+    }
+    // Faults are taken as they stand when the request arrives, even if it is answered later.
+    const plan = planFaults(rules, route);
+    const page = answerPage(route, catalog, plan);
+    if (plan.delayMs === 0) {
+      sendPage(response, page, plan, visit);
+      return;
+    }
+    const timer = setTimeout(() => {
+      delayed.delete(timer);
+      sendPage(response, page, plan, visit);
+    }, plan.delayMs);
+    delayed.add(timer);
+  }
+
+  const server = createServer(answer);
+  let closing: Promise<void> | undefined;
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        origin: `http://${HOST}:${port}`,
+        requests,
+        setFaults(next) {
+          control.setFaults(next);
+        },
+        close() {
+          closing ??= new Promise<void>((closed, failed) => {
+            for (const timer of delayed) clearTimeout(timer);
+            delayed.clear();
+            server.close((error) => (error ? failed(error) : closed()));
+            // Open keep-alive and delayed connections would otherwise hold the close up.
+            server.closeAllConnections();
+          });
+          return closing;
+        },
+      });
+    });
+  });
+}
