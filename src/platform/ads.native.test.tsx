@@ -295,6 +295,7 @@ describe('without the native module (Expo Go)', () => {
     mockNativeModule = 'missing';
     // A fresh copy of the ad layer and of the SDK, whose require now fails.
     jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy, after the reset
     client = (require('./ads.native') as typeof import('./ads.native')).adClient;
   });
 

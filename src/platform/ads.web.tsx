@@ -49,12 +49,14 @@ function AdHost() {
   return (
     <>
       {banner && (
-        <View pointerEvents="box-none" style={bannerAnchorStyle(banner.shownAt)}>
-          <Pressable testID="ad-banner" onPress={banner.click} style={styles.banner}>
-            <Text style={styles.label}>廣告</Text>
-            <Text style={styles.label}>Ad</Text>
-          </Pressable>
-        </View>
+        <Pressable
+          testID="ad-banner"
+          onPress={banner.click}
+          style={[bannerAnchorStyle(banner.shownAt), styles.banner]}
+        >
+          <Text style={styles.label}>廣告</Text>
+          <Text style={styles.label}>Ad</Text>
+        </Pressable>
       )}
       {interstitial && (
         // Full screen whatever the show's anchor: the anchor places banners only.
@@ -90,7 +92,6 @@ export const adClient = {
 
 const styles = StyleSheet.create({
   banner: {
-    width: '100%',
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
