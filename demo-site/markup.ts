@@ -102,7 +102,7 @@ ${main}
 function thumbnail(id: number): string {
   const hue = (id * 47) % 360;
   const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120" preserveAspectRatio="xMidYMid slice">' +
     '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">' +
     `<stop offset="0" stop-color="hsl(${hue},70%,84%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 30) % 360},60%,64%)"/>` +

@@ -67,7 +67,8 @@ function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan,
   response.end(body);
 }
 
-export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+/** Bad options (page count, fault rules) reject with an error that names them. */
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const catalog = new Catalog(options.pages);
   let rules = parseFaultRules(options.faults ?? []);
   const requests: ReceivedRequest[] = [];
@@ -120,28 +121,29 @@ export function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> 
   const server = createServer(answer);
   let closing: Promise<void> | undefined;
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
     server.listen(options.port ?? 0, HOST, () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        origin: `http://${HOST}:${port}`,
-        requests,
-        setFaults(next) {
-          control.setFaults(next);
-        },
-        close() {
-          closing ??= new Promise<void>((closed, failed) => {
-            for (const timer of delayed) clearTimeout(timer);
-            delayed.clear();
-            server.close((error) => (error ? failed(error) : closed()));
-            // Open keep-alive and delayed connections would otherwise hold the close up.
-            server.closeAllConnections();
-          });
-          return closing;
-        },
-      });
+      server.off('error', failed);
+      listening();
     });
   });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://${HOST}:${port}`,
+    requests,
+    setFaults(next) {
+      control.setFaults(next);
+    },
+    close() {
+      closing ??= new Promise<void>((closed, failed) => {
+        for (const timer of delayed) clearTimeout(timer);
+        delayed.clear();
+        server.close((error) => (error ? failed(error) : closed()));
+        // Open keep-alive and delayed connections would otherwise hold the close up.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
 }
