@@ -1,0 +1,39 @@
+// Pieces shared by the pull-to-refresh header and footer.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+/** Grey 500, the colour of the indicators' icons and texts. */
+export const INDICATOR_GREY = '#9E9E9E';
+const ICON_SIZE = 20;
+
+export type IndicatorIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function IndicatorIcon({ name }: { name: IndicatorIconName }) {
+  return <MaterialIcons name={name} size={ICON_SIZE} color={INDICATOR_GREY} />;
+}
+
+/** The busy sign: the system style on iOS, a circular indicator elsewhere. */
+export function BusySpinner() {
+  return (
+    <View style={styles.spinnerBox}>
+      <ActivityIndicator size="small" color={Platform.OS === 'ios' ? undefined : INDICATOR_GREY} />
+    </View>
+  );
+}
+
+/** An icon (or spinner) and a text side by side, 15 apart, centred. */
+export function IndicatorLine({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.line}>
+      {icon}
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 15 },
+  text: { color: INDICATOR_GREY },
+});

@@ -1,0 +1,153 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { swallowClickAfterDrag } from './drag_click_guard';
+import { LoadFooter } from './load_footer';
+import { PullListDriver } from './pull_list_driver';
+import type { PullToRefreshController } from './pull_to_refresh_controller';
+import { createPullState } from './pull_to_refresh_state';
+import { WaterDropHeader } from './water_drop_header';
+
+export {
+  PullToRefreshController,
+  type PullToRefreshOptions,
+  usePullToRefreshController,
+} from './pull_to_refresh_controller';
+
+/** Insets of the rows; the header sits above the top one, the footer below the bottom one. */
+export interface RowInsets {
+  paddingLeft?: number;
+  paddingTop?: number;
+  paddingRight?: number;
+  paddingBottom?: number;
+}
+
+export interface PullToRefreshListProps<T> {
+  controller: PullToRefreshController;
+  /** May be the same array, changed in place: then change `extraData` to redraw. */
+  data: readonly T[];
+  extraData?: unknown;
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  /** Called each time the header enters its refreshing state. */
+  onRefresh: () => void;
+  /** Called each time the footer enters its loading state. */
+  onLoading: () => void;
+  contentContainerStyle?: RowInsets;
+  testID?: string;
+}
+
+/** Finger travel before a drag takes over from a tap. */
+const DRAG_SLOP = 10;
+
+/**
+ * A virtualised list with a pull-down water-drop header and a pull-up footer, driven by its
+ * controller and by drags.
+ */
+export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const { controller, onRefresh, onLoading, contentContainerStyle: insets = {} } = props;
+  const [driver] = useState(
+    () => new PullListDriver(createPullState({ initialRefresh: controller.initialRefresh })),
+  );
+  const { runner, pull, push } = driver;
+  const listRef = useRef<FlatList<T>>(null);
+  const header = useSyncExternalStore(runner.subscribe, () => runner.getState().header);
+  const footer = useSyncExternalStore(runner.subscribe, () => runner.getState().footer);
+
+  useEffect(() => {
+    driver.setHandlers({ onRefresh, onLoading });
+  }, [driver, onRefresh, onLoading]);
+  useEffect(
+    () => controller.connect((signal) => runner.dispatch({ type: signal })),
+    [controller, runner],
+  );
+  useEffect(() => {
+    driver.setList(listRef.current);
+    runner.dispatch({ type: 'mounted' });
+    return () => driver.dispose();
+  }, [runner, driver]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .onStart(() => driver.beginDrag())
+        .onUpdate((event) => driver.moveDrag(event.translationY))
+        .onEnd((event) => {
+          if (driver.endDrag(event.velocityY)) swallowClickAfterDrag();
+        })
+        .onFinalize(() => driver.endDrag(0))
+        .withTestId('ptr-pan'),
+    [driver],
+  );
+
+  const bodyStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: pull.value - push.value }],
+  }));
+
+  const footerElement = (
+    <View
+      style={{
+        marginLeft: -(insets.paddingLeft ?? 0),
+        marginRight: -(insets.paddingRight ?? 0),
+        paddingTop: insets.paddingBottom ?? 0,
+      }}
+    >
+      <LoadFooter status={footer} onPress={() => runner.dispatch({ type: 'footerTapped' })} />
+    </View>
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      {/* The pan owns every drag, so the browser must not scroll on touch by itself. */}
+      <GestureDetector gesture={pan} touchAction="none">
+        <View style={styles.frame}>
+          <WaterDropHeader status={header} pull={pull} />
+          <Animated.View style={[styles.fill, bodyStyle]}>
+            <FlatList
+              ref={listRef}
+              testID={props.testID}
+              data={props.data}
+              extraData={props.extraData}
+              keyExtractor={props.keyExtractor}
+              renderItem={props.renderItem}
+              contentContainerStyle={{
+                paddingLeft: insets.paddingLeft,
+                paddingRight: insets.paddingRight,
+              }}
+              ListHeaderComponent={<View style={{ height: insets.paddingTop ?? 0 }} />}
+              ListFooterComponent={footerElement}
+              // The pan scrolls the list; the browser still scrolls it for the wheel and keys.
+              scrollEnabled={Platform.OS === 'web'}
+              scrollEventThrottle={16}
+              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+                driver.onScroll(event.nativeEvent.contentOffset.y)
+              }
+              onLayout={(event: LayoutChangeEvent) =>
+                driver.setViewportHeight(event.nativeEvent.layout.height)
+              }
+              onContentSizeChange={(_width, height) => driver.setContentHeight(height)}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,80 @@
+// Runs the pull-to-refresh state machine: keeps its state, runs its timers and frame waits,
+// and hands the other effects (handler calls, list moves) to the list component.
+import {
+  type PullEffect,
+  type PullEvent,
+  type PullState,
+  type PullTimer,
+  transition,
+} from './pull_to_refresh_state';
+
+export type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
+
+export class PullToRefreshRunner {
+  private state: PullState;
+  private readonly perform: (effect: OutsideEffect) => void;
+  private readonly listeners = new Set<() => void>();
+  private readonly timeouts = new Map<PullTimer, ReturnType<typeof setTimeout>>();
+  private readonly frames = new Map<PullTimer, number>();
+
+  constructor(initial: PullState, perform: (effect: OutsideEffect) => void) {
+    this.state = initial;
+    this.perform = perform;
+  }
+
+  getState = (): PullState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispatch = (event: PullEvent): void => {
+    const { state, effects } = transition(this.state, event);
+    if (state !== this.state) {
+      this.state = state;
+      this.listeners.forEach((listener) => listener());
+    }
+    effects.forEach((effect) => this.run(effect));
+  };
+
+  /** Stops all pending timers and frame waits (the list is going away). */
+  dispose(): void {
+    this.timeouts.forEach((handle) => clearTimeout(handle));
+    this.frames.forEach((handle) => cancelAnimationFrame(handle));
+    this.timeouts.clear();
+    this.frames.clear();
+  }
+
+  private run(effect: PullEffect): void {
+    switch (effect.type) {
+      case 'startTimer': {
+        const { timer, ms } = effect;
+        clearTimeout(this.timeouts.get(timer));
+        this.timeouts.set(
+          timer,
+          setTimeout(() => this.elapse(timer), ms),
+        );
+        return;
+      }
+      case 'awaitFrame': {
+        const { timer } = effect;
+        const pending = this.frames.get(timer);
+        if (pending !== undefined) cancelAnimationFrame(pending);
+        this.frames.set(
+          timer,
+          requestAnimationFrame(() => this.elapse(timer)),
+        );
+        return;
+      }
+      default:
+        this.perform(effect);
+    }
+  }
+
+  private elapse(timer: PullTimer): void {
+    this.timeouts.delete(timer);
+    this.frames.delete(timer);
+    this.dispatch({ type: 'timerElapsed', timer });
+  }
+}

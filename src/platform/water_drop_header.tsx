@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
+import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './pull_to_refresh_state';
+
+/** Blue accent 200. */
+const DROP_BLUE = '#448AFF';
+const BALL_RADIUS = 15;
+const BALL_TOP = 8;
+/** Longest stretch of the drop's tail below its ball. */
+const MAX_STRETCH = 80;
+/** Radius of the tail's tip at full stretch. */
+const TIP_RADIUS = 6;
+/** A tapering tail, from the ball's width down to the tip's, stretched to any height. */
+const TAIL_PATH = 'M0 0 C0 40 9 60 9 100 L21 100 C21 60 30 40 30 0 Z';
+
+/**
+ * The pull-down header: a water drop that stretches with the pull, then a spinner while
+ * refreshing and the outcome. It follows the list down until fully shown, then stays at the top.
+ */
+export function WaterDropHeader({
+  status,
+  pull,
+}: {
+  status: HeaderStatus;
+  pull: SharedValue<number>;
+}) {
+  const dropShown = useSharedValue(1);
+  const dropVisible = status === 'idle' || status === 'armed';
+  useEffect(() => {
+    dropShown.value = dropVisible ? 1 : withTiming(0, { duration: DROP_VANISH_MS });
+  }, [dropShown, dropVisible]);
+
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: Math.min(pull.value, HEADER_HEIGHT) - HEADER_HEIGHT }],
+  }));
+  const dropStyle = useAnimatedStyle(() => ({
+    opacity: dropShown.value,
+    transform: [{ scale: 0.3 + 0.7 * dropShown.value }],
+  }));
+  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.value) }));
+  const tipStyle = useAnimatedStyle(() => {
+    const stretch = stretchOf(pull.value);
+    const radius = BALL_RADIUS - ((BALL_RADIUS - TIP_RADIUS) * stretch) / MAX_STRETCH;
+    return { transform: [{ translateY: stretch }, { scale: radius / BALL_RADIUS }] };
+  });
+
+  return (
+    <Animated.View testID="ptr-header" pointerEvents="none" style={[styles.header, headerStyle]}>
+      <Animated.View style={[styles.drop, dropStyle]}>
+        <Animated.View style={[styles.tail, tailStyle]}>
+          <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
+            <Path d={TAIL_PATH} fill={DROP_BLUE} />
+          </Svg>
+        </Animated.View>
+        <Animated.View style={[styles.ball, tipStyle]} />
+        <View style={styles.ball}>
+          <MaterialIcons name="autorenew" size={15} color="white" />
+        </View>
+      </Animated.View>
+      <HeaderOutcome status={status} />
+    </Animated.View>
+  );
+}
+
+function stretchOf(pull: number): number {
+  'worklet';
+  return Math.min(Math.max(pull - HEADER_HEIGHT, 0), MAX_STRETCH);
+}
+
+function HeaderOutcome({ status }: { status: HeaderStatus }) {
+  switch (status) {
+    case 'refreshing':
+      return <BusySpinner />;
+    case 'completed':
+      return <IndicatorLine icon={<IndicatorIcon name="done" />} text="Refresh completed" />;
+    case 'failed':
+      return <IndicatorLine icon={<IndicatorIcon name="close" />} text="Refresh failed" />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  drop: {
+    position: 'absolute',
+    top: BALL_TOP,
+    width: BALL_RADIUS * 2,
+    height: BALL_RADIUS * 2,
+  },
+  tail: { position: 'absolute', top: BALL_RADIUS, left: 0, width: BALL_RADIUS * 2 },
+  ball: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: BALL_RADIUS * 2,
+    height: BALL_RADIUS * 2,
+    borderRadius: BALL_RADIUS,
+    backgroundColor: DROP_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
