@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
+import { collectPageErrors, pullDown, pullUpAtEnd, site } from './helpers';
+
+const storyTitle = (id: number) => demoStory(id).title;
+const cards = (page: Page) => page.getByTestId('story-card');
+const cardWithTitle = (page: Page, id: number) => cards(page).filter({ hasText: storyTitle(id) });
+const listingRequests = async () =>
+  (await site.requests()).filter((request) => request.path.includes('/index?page='));
+
+test.beforeEach(async () => {
+  await site.reset();
+});
+
+test('the first refresh shows page 1 without any gesture, after an idle footer', async ({
+  page,
+}) => {
+  await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'delay', ms: 1500 } }]);
+  await page.goto('/');
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await expect(cards(page).first()).toContainText(demoStory(1).date);
+  expect((await listingRequests()).map((request) => request.path)).toEqual([
+    '/tc/moments/article-sharing/index?page=1',
+  ]);
+});
+
+test('a drag down past 80 refreshes and shows "Refresh completed"', async ({ page }) => {
+  await page.goto('/');
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await expect(page.getByText('Refresh completed')).toBeHidden({ timeout: 5_000 });
+
+  // Short of 80 nothing happens; past it the list reads page 1 again.
+  await pullDown(page, 50);
+  await page.waitForTimeout(500);
+  expect(await listingRequests()).toHaveLength(1);
+
+  await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'delay', ms: 800 } }]);
+  await pullDown(page, 220);
+  await expect(page.getByText('Refresh completed')).toBeVisible();
+  expect(await listingRequests()).toHaveLength(2);
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await expect(page.getByText('Refresh completed')).toBeHidden();
+});
+
+test('scrolling to the end loads page 2 below page 1 without moving the rows in view', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'delay', ms: 600 } }]);
+
+  await pullUpAtEnd(page);
+  const lastOfPage1 = cardWithTitle(page, ENTRIES_PER_PAGE);
+  await expect(page.getByText('Loading…')).toBeVisible();
+  const before = await lastOfPage1.boundingBox();
+  await expect(cardWithTitle(page, ENTRIES_PER_PAGE + 1)).toBeAttached();
+  const after = await lastOfPage1.boundingBox();
+  expect(after?.y).toBeCloseTo(before?.y ?? NaN, 0);
+
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  const paths = (await listingRequests()).map((request) => request.path);
+  expect(paths).toEqual([
+    '/tc/moments/article-sharing/index?page=1',
+    '/tc/moments/article-sharing/index?page=2',
+  ]);
+});
+
+test('failed reads show the failed states, keep the rows and recover', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+
+  await site.setFaults([{ target: 'all', fault: { kind: 'noContentType' } }]);
+  await pullDown(page, 220);
+  await expect(page.getByText('Refresh failed')).toBeVisible();
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await expect(page.getByText('Refresh failed')).toBeHidden();
+
+  await pullUpAtEnd(page);
+  await expect(page.getByText('Load Failed')).toBeVisible();
+  await expect(cardWithTitle(page, ENTRIES_PER_PAGE)).toBeAttached();
+
+  await site.setFaults([]);
+  await page.getByTestId('ptr-footer').click();
+  // The failed load asked for page 2, so the next one reads page 3.
+  await expect(cardWithTitle(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  // The two failures reach the page's report of unhandled errors, and nothing else does.
+  expect(errors.map((error) => error.message)).toEqual([
+    expect.stringContaining('Content-Type'),
+    expect.stringContaining('Content-Type'),
+  ]);
+});
+
+test('a story opened and closed leaves the rows and the scroll position as they were', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cardWithTitle(page, 1)).toBeVisible();
+  const list = page.getByTestId('story-list');
+  const box = await list.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(500);
+  const target = cardWithTitle(page, 5);
+  const before = await target.boundingBox();
+  const requestsBefore = (await site.requests()).length;
+
+  await target.click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await page.getByRole('button', { name: /back/i }).first().click();
+
+  await expect(target).toBeVisible();
+  expect((await target.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
+  const after = await site.requests();
+  // Only the story page was read; the list read nothing again.
+  expect(after.slice(requestsBefore).map((request) => request.path)).toEqual([
+    `/tc/moments/article-sharing/view/5`,
+  ]);
+});

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoStory, paragraphText } from '../demo-site/server';
+import { site } from './helpers';
+
+const openStory = async (page: Page, id: number) => {
+  await page.getByTestId('story-card').filter({ hasText: demoStory(id).title }).click();
+};
+const shownFontSize = (page: Page) =>
+  page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
+
+test.beforeEach(async () => {
+  await site.reset();
+});
+
+test('a tapped story shows the busy view, then its title and text', async ({ page }) => {
+  await site.setFaults([{ target: { storyId: 2 }, fault: { kind: 'delay', ms: 1000 } }]);
+  await page.goto('/');
+  await openStory(page, 2);
+
+  await expect(page.getByTestId('loading-view')).toBeVisible();
+  await expect(page.getByTestId('pouring-hourglass')).toBeVisible();
+  await expect(page.getByLabel('放大字體')).toHaveCount(0);
+
+  const text = page.getByTestId('story-text');
+  await expect(text).toBeVisible();
+  await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  for (const paragraph of demoStory(2).paragraphs) {
+    await expect(text).toContainText(paragraphText(paragraph).trim());
+  }
+  await expect(page.getByRole('heading').or(page.getByText(demoStory(2).title))).toBeVisible();
+  expect(await shownFontSize(page)).toBe('30px');
+});
+
+test('the size buttons change the text size, which survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await openStory(page, 1);
+  await expect(page.getByTestId('story-text')).toBeVisible();
+
+  await page.getByLabel('放大字體').click();
+  await expect.poll(() => shownFontSize(page)).toBe('31px');
+  await page.getByLabel('放大字體').click();
+  await expect.poll(() => shownFontSize(page)).toBe('32px');
+  await page.getByLabel('縮小字體').click();
+  await expect.poll(() => shownFontSize(page)).toBe('31px');
+
+  await page.reload();
+  await openStory(page, 3);
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await expect.poll(() => shownFontSize(page)).toBe('31px');
+  expect(await page.evaluate(() => Object.values(localStorage))).toContain('31');
+});
+
+test('a story page without its container shows the failure, and retry reads it again', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await site.setFaults([{ target: { storyId: 4 }, fault: { kind: 'noContainer' } }]);
+  await page.goto('/');
+  await openStory(page, 4);
+
+  await expect(page.getByTestId('story-failed')).toBeVisible();
+  await expect(page.getByText(demoStory(4).title)).toBeVisible();
+  expect(errors).toHaveLength(1);
+
+  await site.setFaults([{ target: { storyId: 4 }, fault: { kind: 'delay', ms: 500 } }]);
+  await page.getByTestId('retry').click();
+  await expect(page.getByTestId('loading-view')).toBeVisible();
+  await expect(page.getByTestId('story-text')).toContainText(
+    paragraphText(demoStory(4).paragraphs[0]).trim(),
+  );
+});
