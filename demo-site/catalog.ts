@@ -44,11 +44,19 @@ export class Catalog {
   readonly pages: number;
   readonly storyCount: number;
 
-  constructor(pages: number = DEFAULT_PAGE_COUNT) {
+  readonly minParagraphs: number;
+
+  constructor(pages: number = DEFAULT_PAGE_COUNT, minParagraphs = 0) {
     if (!Number.isSafeInteger(pages) || pages < 0) {
       throw new RangeError(`The page count must be a whole number of 0 or more, not ${pages}.`);
     }
+    if (!Number.isSafeInteger(minParagraphs) || minParagraphs < 0) {
+      throw new RangeError(
+        `The paragraph count must be a whole number of 0 or more, not ${minParagraphs}.`,
+      );
+    }
     this.pages = pages;
+    this.minParagraphs = minParagraphs;
     // Fewer pages cut the list short; more pages than the written stories fill up with repeats.
     this.storyCount =
       pages > DEFAULT_PAGE_COUNT
@@ -66,6 +74,14 @@ export class Catalog {
   }
 
   story(id: number): DemoStory | undefined {
-    return id >= 1 && id <= this.storyCount ? demoStory(id) : undefined;
+    if (id < 1 || id > this.storyCount) return undefined;
+    const story = demoStory(id);
+    if (story.paragraphs.length >= this.minParagraphs) return story;
+    // Long stories for benchmarks: the story's own paragraphs, over and over.
+    const paragraphs = Array.from(
+      { length: this.minParagraphs },
+      (_, index) => story.paragraphs[index % story.paragraphs.length],
+    );
+    return { ...story, paragraphs };
   }
 }

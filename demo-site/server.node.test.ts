@@ -533,6 +533,18 @@ describe('the pages option', () => {
     }
   });
 
+  test('minParagraphs lengthens short stories by repeating their paragraphs', async () => {
+    const site = await startDemoSite({ minParagraphs: 200 });
+    try {
+      const long = storyParts(utf8((await get(site.origin, storyPath(1))).bytes));
+      const own = DEMO_STORIES[0].paragraphs.map(paragraphText);
+      expect(long.paragraphs).toHaveLength(200);
+      expect(long.paragraphs?.slice(0, own.length * 2)).toEqual([...own, ...own]);
+    } finally {
+      await site.close();
+    }
+  });
+
   test('a page count that is not a whole number is refused', async () => {
     await expect(startDemoSite({ pages: 1.5 })).rejects.toThrow(
       'The page count must be a whole number',

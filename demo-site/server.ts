@@ -30,6 +30,8 @@ export interface DemoSiteOptions {
   faults?: FaultRule[];
   /** Listing pages served; more pages than the written stories fill repeat rounds. */
   pages?: number;
+  /** Story pages carry at least this many paragraphs, repeating the story's own. */
+  minParagraphs?: number;
 }
 
 export interface DemoSite {
@@ -69,7 +71,7 @@ function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan,
 
 /** Bad options (page count, fault rules) reject with an error that names them. */
 export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
-  const catalog = new Catalog(options.pages);
+  const catalog = new Catalog(options.pages, options.minParagraphs);
   let rules = parseFaultRules(options.faults ?? []);
   const requests: ReceivedRequest[] = [];
   const delayed = new Set<NodeJS.Timeout>();
