@@ -14,15 +14,13 @@ function requireAbsoluteAddress(address: string): void {
 /**
  * A story link comes from a listing page, so it can be made to leave the site: "@other.host/x"
  * adds a user part and ".other.host/x" extends the host name once appended to the origin.
+ * Only the site origin followed by a path, query, fragment or nothing keeps the site's host and
+ * no user part for every URL parser, including React Native's partial `URL`.
  */
 function requireSiteAddress(address: string): void {
-  requireAbsoluteAddress(address);
-  const url = new URL(address);
-  if (url.origin !== SITE_ORIGIN) {
-    throw new Error(`story address "${address}" is not on the story site ${SITE_ORIGIN}`);
-  }
-  if (url.username || url.password) {
-    throw new Error(`story address "${address}" carries a user name or password`);
+  const rest = address.startsWith(SITE_ORIGIN) ? address.slice(SITE_ORIGIN.length) : null;
+  if (rest === null || !/^([/?#]|$)/.test(rest)) {
+    throw new Error(`story address "${address}" does not lead to the story site ${SITE_ORIGIN}`);
   }
 }
 

@@ -1,0 +1,404 @@
+// The crawler against the demo story site over real HTTP.
+import {
+  demoStory,
+  ENTRIES_PER_PAGE,
+  listingPath,
+  paragraphText,
+  startDemoSite,
+  storyPath,
+  type DemoSite,
+  type Fault,
+  type FaultRule,
+} from '../../demo-site/server';
+import { Story } from '../model/story';
+
+type CrawlerModule = typeof import('./crawler');
+
+// Expo's Babel preset turns `process.env.EXPO_PUBLIC_*` into reads of this bundler-made module,
+// which the node test project does not transform; outside a bundle it is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const PAGES = 5;
+
+let site: DemoSite;
+let log: jest.SpyInstance;
+
+/**
+ * The crawler as a fresh run sees it: page 1 and an empty shared list. The site origin setting
+ * is read when the module loads, so the module is loaded anew after pointing it at `origin`.
+ */
+function freshCrawler(origin = site.origin): CrawlerModule['Crawler'] {
+  process.env.EXPO_PUBLIC_SITE_ORIGIN = origin;
+  let loaded: CrawlerModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<CrawlerModule>('./crawler');
+  });
+  return loaded!.Crawler;
+}
+
+function expectedPage(page: number, origin = site.origin) {
+  return Array.from({ length: ENTRIES_PER_PAGE }, (_, index) => {
+    const story = demoStory((page - 1) * ENTRIES_PER_PAGE + index + 1);
+    return { title: ` ${story.title} `, date: story.date, url: origin + storyPath(story.id) };
+  });
+}
+
+function expectedContent(id: number): string {
+  return demoStory(id)
+    .paragraphs.map((paragraph) => `${paragraphText(paragraph)}\n\n`)
+    .join('');
+}
+
+const debugLines = (stories: { title: string; date: string; url: string }[]) =>
+  stories.flatMap((story) => [story.title, story.date, story.url]);
+
+const loggedLines = () => log.mock.calls.map((call: unknown[]) => call.join(' '));
+const requestedPaths = () => site.requests.map((request) => request.path);
+const faults = (...rules: FaultRule[]) => site.setFaults(rules);
+const onListing = (listingPage: number, fault: Fault): FaultRule => ({
+  target: { listingPage },
+  fault,
+});
+const onStory = (storyId: number, fault: Fault): FaultRule => ({ target: { storyId }, fault });
+
+beforeAll(async () => {
+  site = await startDemoSite({ pages: PAGES });
+});
+
+afterAll(() => site.close());
+
+beforeEach(() => {
+  site.setFaults([]);
+  site.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+describe('listing pages', () => {
+  test('refresh reads page 1 and writes title, date and url of each story in turn', async () => {
+    const Crawler = freshCrawler();
+    const stories = await new Crawler(site.origin).refresh();
+
+    expect(stories).toEqual(expectedPage(1));
+    for (const story of stories) expect(story).not.toHaveProperty('content');
+    expect(loggedLines()).toEqual(debugLines(expectedPage(1)));
+    expect(requestedPaths()).toEqual([listingPath(1)]);
+    expect(Crawler.currentPageIndex).toBe(1);
+  });
+
+  test('next pages are appended to the list of the last refresh; a new refresh empties it', async () => {
+    const Crawler = freshCrawler();
+    const first = await new Crawler(site.origin).refresh();
+    const second = await new Crawler(site.origin).getNextPageStories();
+    const third = await new Crawler(site.origin).getNextPageStories();
+
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(first).toEqual([...expectedPage(1), ...expectedPage(2), ...expectedPage(3)]);
+    expect(Crawler.currentPageIndex).toBe(3);
+    expect(loggedLines()).toEqual([
+      ...debugLines(expectedPage(1)),
+      'getNextPageStoreies',
+      ...debugLines(expectedPage(2)),
+      'getNextPageStoreies',
+      ...debugLines(expectedPage(3)),
+    ]);
+
+    const renewed = await new Crawler(site.origin).refresh();
+    expect(renewed).not.toBe(first);
+    expect(first).toEqual([]);
+    expect(renewed).toEqual(expectedPage(1));
+    expect(Crawler.currentPageIndex).toBe(1);
+    expect(await new Crawler(site.origin).getNextPageStories()).toBe(renewed);
+    expect(requestedPaths()).toEqual([1, 2, 3, 1, 2].map(listingPath));
+  });
+
+  test('a page past the last appends nothing and still uses up its number', async () => {
+    const Crawler = freshCrawler();
+    const list = await new Crawler(site.origin).refresh();
+    for (let page = 2; page <= PAGES; page += 1)
+      await new Crawler(site.origin).getNextPageStories();
+    const before = [...list];
+
+    expect(await new Crawler(site.origin).getNextPageStories()).toBe(list);
+    expect(list).toEqual(before);
+    expect(list).toHaveLength(PAGES * ENTRIES_PER_PAGE);
+    expect(Crawler.currentPageIndex).toBe(PAGES + 1);
+    expect(requestedPaths().at(-1)).toBe(listingPath(PAGES + 1));
+  });
+
+  test('a refresh onto an empty page 1 shares an empty new list and empties the old one', async () => {
+    // The same origin serves a full page 1 first, then, restarted, an empty one.
+    const full = await startDemoSite({ pages: 1 });
+    const Crawler = freshCrawler(full.origin);
+    const old = await new Crawler(full.origin).refresh().finally(() => full.close());
+    expect(old).toHaveLength(ENTRIES_PER_PAGE);
+
+    const empty = await startDemoSite({ port: Number(new URL(full.origin).port), pages: 0 });
+    const renewed = await new Crawler(empty.origin).refresh().finally(() => empty.close());
+    expect(renewed).toEqual([]);
+    expect(renewed).not.toBe(old);
+    expect(old).toEqual([]);
+  });
+
+  test.each([404, 500])('a %i answer with an HTML body is read like any other', async (status) => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'status', status }));
+    expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));
+  });
+
+  test('a Big5 charset label does not change the decoding: the body is read as UTF-8', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'big5Label' }));
+    expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));
+  });
+
+  test('bytes that are not UTF-8 become replacement characters', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'invalidUtf8' }));
+    const stories = await new Crawler(site.origin).refresh();
+    const [head, ...tail] = Array.from(demoStory(1).title);
+
+    expect(stories[0].title).toBe(` ${head}\uFFFD\uFFFD${tail.join('')} `);
+    expect(stories.slice(1)).toEqual(expectedPage(1).slice(1));
+  });
+
+  test('an entry without its title link fails the page; lines of the entries before it stay', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'entryWithoutTitleLink' }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow(
+      new Error(`listing entry ${ENTRIES_PER_PAGE} has no title link (.market_report_title > a)`),
+    );
+    expect(loggedLines()).toEqual(debugLines(expectedPage(1).slice(0, -1)));
+  });
+
+  const failures: [string, Fault, string | RegExp][] = [
+    ['a connection cut short', { kind: 'drop' }, /terminated|fetch failed/],
+    ['no Content-Type', { kind: 'noContentType' }, 'came without a Content-Type'],
+    ['an entry without its title link', { kind: 'entryWithoutTitleLink' }, 'has no title link'],
+  ];
+
+  test.each(failures)(
+    'a refresh that fails with %s keeps the list, its contents and page 1',
+    async (_case, fault, message) => {
+      const Crawler = freshCrawler();
+      const list = await new Crawler(site.origin).refresh();
+      await new Crawler(site.origin).getNextPageStories();
+      const before = [...list];
+
+      faults(onListing(1, fault));
+      await expect(new Crawler(site.origin).refresh()).rejects.toThrow(message);
+      expect(list).toEqual(before);
+      expect(Crawler.currentPageIndex).toBe(1);
+
+      // The list that failed to be replaced is still the shared one.
+      faults();
+      expect(await new Crawler(site.origin).getNextPageStories()).toBe(list);
+      expect(list).toEqual([...before, ...expectedPage(2)]);
+    },
+  );
+
+  test.each(failures)(
+    'a next page that fails with %s keeps the list and the advanced page number',
+    async (_case, fault, message) => {
+      const Crawler = freshCrawler();
+      const list = await new Crawler(site.origin).refresh();
+      await new Crawler(site.origin).getNextPageStories();
+      const before = [...list];
+
+      faults(onListing(3, fault));
+      await expect(new Crawler(site.origin).getNextPageStories()).rejects.toThrow(message);
+      expect(list).toEqual(before);
+      expect(Crawler.currentPageIndex).toBe(3);
+
+      faults();
+      expect(await new Crawler(site.origin).getNextPageStories()).toBe(list);
+      expect(list).toEqual([...before, ...expectedPage(4)]);
+      expect(requestedPaths()).toEqual([1, 2, 3, 4].map(listingPath));
+    },
+  );
+});
+
+describe('a refresh during a next-page load', () => {
+  test('a load that completes after the refresh appends nothing to the new list', async () => {
+    const Crawler = freshCrawler();
+    const old = await new Crawler(site.origin).refresh();
+    faults(onListing(2, { kind: 'delay', ms: 300 }));
+
+    const loading = new Crawler(site.origin).getNextPageStories();
+    const renewed = await new Crawler(site.origin).refresh();
+    expect(await loading).toBe(renewed);
+    expect(renewed).toEqual(expectedPage(1));
+    expect(old).toEqual([]);
+
+    // The page that was dropped is asked for again by the next load.
+    faults();
+    await new Crawler(site.origin).getNextPageStories();
+    expect(renewed).toEqual([...expectedPage(1), ...expectedPage(2)]);
+  });
+
+  test('a load that completes before the refresh appends nothing to the old list', async () => {
+    const Crawler = freshCrawler();
+    const old = await new Crawler(site.origin).refresh();
+    faults(onListing(2, { kind: 'delay', ms: 50 }), onListing(1, { kind: 'delay', ms: 400 }));
+
+    const loading = new Crawler(site.origin).getNextPageStories();
+    const refreshing = new Crawler(site.origin).refresh();
+    const loaded = await loading;
+    expect(loaded).toBe(old);
+    expect(old).toEqual(expectedPage(1));
+
+    const renewed = await refreshing;
+    expect(renewed).toEqual(expectedPage(1));
+    expect(old).toEqual([]);
+    expect(Crawler.currentPageIndex).toBe(1);
+  });
+});
+
+describe('the request as the site sees it', () => {
+  // What Node's fetch sends by itself; cache 'no-store' adds pragma and cache-control.
+  const CLIENT_HEADERS = [
+    'host',
+    'connection',
+    'accept',
+    'accept-language',
+    'accept-encoding',
+    'sec-fetch-mode',
+    'pragma',
+    'cache-control',
+  ];
+
+  test('every read is one GET with User-Agent Browser, and the cookie is never sent back', async () => {
+    const Crawler = freshCrawler();
+    const stories = await new Crawler(site.origin).refresh();
+    await new Crawler(site.origin).getNextPageStories();
+    await new Crawler(site.origin).getStoryContent(stories[0]);
+    await new Crawler(site.origin).getStoryContent(stories[0]);
+
+    expect(requestedPaths()).toEqual([listingPath(1), listingPath(2), storyPath(1), storyPath(1)]);
+    for (const { method, headers } of site.requests) {
+      expect(method).toBe('GET');
+      expect(headers['user-agent']).toBe('Browser');
+      expect(headers.cookie).toBeUndefined();
+      expect(CLIENT_HEADERS).toEqual(
+        expect.arrayContaining(Object.keys(headers).filter((name) => name !== 'user-agent')),
+      );
+    }
+  });
+});
+
+describe('story pages', () => {
+  async function listedStory(Crawler: CrawlerModule['Crawler'], index: number) {
+    const list = await new Crawler(site.origin).refresh();
+    for (let page = 2; page <= Math.ceil((index + 1) / ENTRIES_PER_PAGE); page += 1) {
+      await new Crawler(site.origin).getNextPageStories();
+    }
+    site.requests.length = 0;
+    return list[index];
+  }
+
+  test.each([
+    ['bold text', 1],
+    ['line breaks', 3],
+    ['a link', 7],
+    ['whitespace at a paragraph edge', 21],
+    ['an empty paragraph', 26],
+  ])('fills content of the listed story in place, with %s', async (_case, id) => {
+    const Crawler = freshCrawler();
+    const story = await listedStory(Crawler, id - 1);
+    const title = story.title;
+
+    expect(await new Crawler(site.origin).getStoryContent(story)).toBe(story);
+    expect(story.content).toBe(expectedContent(id));
+    expect(story.title).toBe(title);
+    expect(requestedPaths()).toEqual([storyPath(id)]);
+  });
+
+  test('reading a story twice gives the same text, not the text doubled', async () => {
+    const Crawler = freshCrawler();
+    const story = new Story('t', 'd', site.origin + storyPath(2));
+    await new Crawler(site.origin).getStoryContent(story);
+    await new Crawler(site.origin).getStoryContent(story);
+    expect(story.content).toBe(expectedContent(2));
+  });
+
+  test.each([404, 500])('a %i story page with the story in it is read', async (status) => {
+    const Crawler = freshCrawler();
+    faults(onStory(4, { kind: 'status', status }));
+    const story = new Story('t', 'd', site.origin + storyPath(4));
+    await new Crawler(site.origin).getStoryContent(story);
+    expect(story.content).toBe(expectedContent(4));
+  });
+
+  test('a Big5 label is read as UTF-8, bad bytes become replacement characters', async () => {
+    const Crawler = freshCrawler();
+    faults(onStory(5, { kind: 'big5Label' }), onStory(6, { kind: 'invalidUtf8' }));
+    const labelled = new Story('t', 'd', site.origin + storyPath(5));
+    const broken = new Story('t', 'd', site.origin + storyPath(6));
+    await new Crawler(site.origin).getStoryContent(labelled);
+    await new Crawler(site.origin).getStoryContent(broken);
+
+    expect(labelled.content).toBe(expectedContent(5));
+    expect(broken.content).toMatch(/^.\uFFFD\uFFFD/u);
+    expect(broken.content!.replaceAll('\uFFFD', '')).toBe(expectedContent(6));
+  });
+
+  test.each([
+    ['no story container', { kind: 'noContainer' }, 'story page has no story container'],
+    ['no Content-Type', { kind: 'noContentType' }, 'came without a Content-Type'],
+    ['a connection cut short', { kind: 'drop' }, /terminated|fetch failed/],
+  ] as [string, Fault, string | RegExp][])(
+    'a page with %s fails and leaves content as it was',
+    async (_case, fault, message) => {
+      const Crawler = freshCrawler();
+      const unread = new Story('t', 'd', site.origin + storyPath(8));
+      const read = new Story('t', 'd', site.origin + storyPath(8));
+      await new Crawler(site.origin).getStoryContent(read);
+
+      faults(onStory(8, fault));
+      await expect(new Crawler(site.origin).getStoryContent(unread)).rejects.toThrow(message);
+      await expect(new Crawler(site.origin).getStoryContent(read)).rejects.toThrow(message);
+      expect(unread).not.toHaveProperty('content');
+      expect(read.content).toBe(expectedContent(8));
+    },
+  );
+
+  describe('an address that leaves the site is refused before any request', () => {
+    const port = () => new URL(site.origin).port;
+
+    test.each([
+      ['a user part', () => `@127.0.0.1:${port()}${storyPath(1)}`],
+      ['a longer host name', () => `.other.host${storyPath(1)}`],
+      ['a second address', () => `http://127.0.0.1:${port()}${storyPath(1)}`],
+    ])('a listed link that adds %s', async (_case, href) => {
+      const Crawler = freshCrawler();
+      faults(onListing(1, { kind: 'entryHref', href: href() }));
+      const [story] = await new Crawler(site.origin).refresh();
+      expect(story.url).toBe(site.origin + href());
+      site.requests.length = 0;
+
+      await expect(new Crawler(site.origin).getStoryContent(story)).rejects.toThrow(
+        `story address "${story.url}" does not lead to the story site ${site.origin}`,
+      );
+      expect(site.requests).toEqual([]);
+      expect(story).not.toHaveProperty('content');
+    });
+
+    test.each([
+      ['another origin of the same server', () => `http://localhost:${port()}${storyPath(1)}`],
+      ['a user name and password', () => `http://u:p@127.0.0.1:${port()}${storyPath(1)}`],
+      ['another scheme', () => `https://127.0.0.1:${port()}${storyPath(1)}`],
+      ['a relative address', () => storyPath(1)],
+    ])('a story url with %s', async (_case, url) => {
+      const Crawler = freshCrawler();
+      const story = new Story('t', 'd', url());
+      story.content = 'earlier';
+      await expect(new Crawler(site.origin).getStoryContent(story)).rejects.toThrow(
+        'does not lead to the story site',
+      );
+      expect(site.requests).toEqual([]);
+      expect(story.content).toBe('earlier');
+    });
+  });
+});
