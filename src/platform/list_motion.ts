@@ -77,6 +77,28 @@ export interface Fling {
   velocity: number;
 }
 
+/** A finger position at a moment (ms). */
+export interface FingerSample {
+  y: number;
+  time: number;
+}
+
+/** Only the finger's last movement counts for the speed at release. */
+const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The finger's speed in px/s (positive: down) when it is lifted at `now`, from its recent
+ * positions (oldest first). A finger that stopped before lifting has no speed.
+ */
+export function releaseVelocity(samples: readonly FingerSample[], now: number): number {
+  const recent = samples.filter((sample) => now - sample.time <= VELOCITY_WINDOW_MS);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  const span = Math.max(now - first.time, last.time - first.time);
+  return span > 0 ? ((last.y - first.y) * 1000) / span : 0;
+}
+
 /** Speed lost per millisecond, as a factor (close to the platforms' normal deceleration). */
 const DECELERATION = 0.998;
 /** Below this speed a fling has come to rest. */

@@ -13,8 +13,10 @@ import {
 import {
   type DragPosition,
   dragBy,
+  type FingerSample,
   flingStep,
   reachOf,
+  releaseVelocity,
   shownPosition,
   startDrag,
 } from './list_motion';
@@ -55,7 +57,8 @@ export class PullListDriver {
   private scroll = 0;
   private contentHeight = 0;
   private viewportHeight = 0;
-  private drag: { position: DragPosition; lastTranslation: number } | null = null;
+  private drag: { position: DragPosition; fingerY: number; samples: FingerSample[] } | null = null;
+  private fingerDownY = 0;
   private flingFrame: number | null = null;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -84,7 +87,16 @@ export class PullListDriver {
     this.contentHeight = height;
   }
 
-  /** The user's finger started moving the list. */
+  isDragging(): boolean {
+    return this.drag !== null;
+  }
+
+  /** A finger went down at `fingerY` (window coordinates); it may become a drag. */
+  fingerDown(fingerY: number): void {
+    this.fingerDownY = fingerY;
+  }
+
+  /** The finger moved far enough to drag the list: it follows from where the finger went down. */
   beginDrag(): void {
     if (!acceptsDrags(this.runner.getState())) return;
     this.stopFling();
@@ -96,20 +108,21 @@ export class PullListDriver {
       scroll: this.scroll,
       push: this.push.value,
     });
-    this.drag = { position, lastTranslation: 0 };
+    this.drag = { position, fingerY: this.fingerDownY, samples: [] };
     this.runner.dispatch({ type: 'dragStarted' });
   }
 
-  /** `translation`: the finger's vertical travel since the drag began (positive: down). */
-  moveDrag(translation: number): void {
+  /** The finger is now at `fingerY` (window coordinates, growing downwards). */
+  moveDrag(fingerY: number): void {
     const drag = this.drag;
     if (!drag) return;
     if (!this.runner.getState().dragging) {
       this.drag = null; // the list began moving by itself
       return;
     }
-    drag.position = dragBy(drag.position, translation - drag.lastTranslation, this.maxScroll());
-    drag.lastTranslation = translation;
+    drag.position = dragBy(drag.position, fingerY - drag.fingerY, this.maxScroll());
+    drag.fingerY = fingerY;
+    drag.samples = [...drag.samples.slice(-9), { y: fingerY, time: Date.now() }];
     const shown = shownPosition(drag.position);
     this.pull.value = shown.pull;
     this.push.value = shown.push;
@@ -117,11 +130,12 @@ export class PullListDriver {
     this.runner.dispatch({ type: 'dragMoved', ...reachOf(shown, this.maxScroll()) });
   }
 
-  /** `velocity`: the finger's speed at release in px/s (positive: down); 0 for a cancel. */
-  endDrag(velocity: number): boolean {
+  /** The finger was lifted (`lifted`), or the gesture was cancelled; true if it was a drag. */
+  endDrag(lifted: boolean): boolean {
     const drag = this.drag;
     if (!drag) return false;
     this.drag = null;
+    const velocity = lifted ? releaseVelocity(drag.samples, Date.now()) : 0;
     const shown = shownPosition(drag.position);
     this.runner.dispatch({ type: 'released', ...reachOf(shown, this.maxScroll()) });
     if (shown.pull === 0 && shown.push === 0 && Math.abs(velocity) >= MIN_FLING_SPEED) {

@@ -12,12 +12,12 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { swallowClickAfterDrag } from './drag_click_guard';
 import { LoadFooter } from './load_footer';
 import { PullListDriver } from './pull_list_driver';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { createPullState } from './pull_to_refresh_state';
 import { WaterDropHeader } from './water_drop_header';
+import { keepTouchDragsFromBrowser, swallowClickAfterDrag } from './web_drag_support';
 
 export {
   PullToRefreshController,
@@ -74,6 +74,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   );
   useEffect(() => {
     driver.setList(listRef.current);
+    keepTouchDragsFromBrowser(listRef.current?.getScrollableNode());
     runner.dispatch({ type: 'mounted' });
     return () => driver.dispose();
   }, [runner, driver]);
@@ -83,12 +84,13 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
+        .onBegin((event) => driver.fingerDown(event.absoluteY))
         .onStart(() => driver.beginDrag())
-        .onUpdate((event) => driver.moveDrag(event.translationY))
-        .onEnd((event) => {
-          if (driver.endDrag(event.velocityY)) swallowClickAfterDrag();
+        .onUpdate((event) => driver.moveDrag(event.absoluteY))
+        .onEnd(() => {
+          if (driver.endDrag(true)) swallowClickAfterDrag();
         })
-        .onFinalize(() => driver.endDrag(0))
+        .onFinalize(() => driver.endDrag(false))
         .withTestId('ptr-pan'),
     [driver],
   );
@@ -111,9 +113,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      {/* The pan owns every drag, so the browser must not scroll on touch by itself. */}
-      <GestureDetector gesture={pan} touchAction="none">
-        <View style={styles.frame}>
+      <GestureDetector gesture={pan}>
+        <View
+          style={styles.frame}
+          // Takes the touch from the row under the finger, so the row does not stay pressed.
+          onMoveShouldSetResponderCapture={() => driver.isDragging()}
+        >
           <WaterDropHeader status={header} pull={pull} />
           <Animated.View style={[styles.fill, bodyStyle]}>
             <FlatList

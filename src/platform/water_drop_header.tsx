@@ -19,9 +19,9 @@ const BALL_TOP = 8;
 /** Longest stretch of the drop's tail below its ball. */
 const MAX_STRETCH = 80;
 /** Radius of the tail's tip at full stretch. */
-const TIP_RADIUS = 6;
+const TIP_RADIUS = 8;
 /** A tapering tail, from the ball's width down to the tip's, stretched to any height. */
-const TAIL_PATH = 'M0 0 C0 40 9 60 9 100 L21 100 C21 60 30 40 30 0 Z';
+const TAIL_PATH = 'M0 0 C0 40 7 60 7 100 L23 100 C23 60 30 40 30 0 Z';
 
 /**
  * The pull-down header: a water drop that stretches with the pull, then a spinner while
@@ -35,10 +35,10 @@ export function WaterDropHeader({
   pull: SharedValue<number>;
 }) {
   const dropShown = useSharedValue(1);
-  const dropVisible = status === 'idle' || status === 'armed';
   useEffect(() => {
-    dropShown.value = dropVisible ? 1 : withTiming(0, { duration: DROP_VANISH_MS });
-  }, [dropShown, dropVisible]);
+    if (status === 'refreshing') dropShown.value = withTiming(0, { duration: DROP_VANISH_MS });
+    else dropShown.value = status === 'idle' || status === 'armed' ? 1 : 0;
+  }, [dropShown, status]);
 
   const headerStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: Math.min(pull.value, HEADER_HEIGHT) - HEADER_HEIGHT }],

@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import {
+  PullToRefreshList,
+  type PullToRefreshController,
+  usePullToRefreshController,
+} from './pull_to_refresh_list';
+
+const rows = ['first', 'second', 'third'];
+
+function renderList(initialRefresh: boolean) {
+  const onRefresh = jest.fn();
+  const onLoading = jest.fn();
+  let controller: PullToRefreshController | undefined;
+  function Screen() {
+    controller = usePullToRefreshController({ initialRefresh });
+    return (
+      <PullToRefreshList<string>
+        controller={controller}
+        data={rows}
+        extraData={0}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        contentContainerStyle={{
+          paddingLeft: 8,
+          paddingTop: 8,
+          paddingRight: 8,
+          paddingBottom: 100,
+        }}
+        testID="story-list"
+      />
+    );
+  }
+  render(<Screen />);
+  if (!controller) throw new Error('the screen did not render');
+  return { onRefresh, onLoading, controller };
+}
+
+/** A drag by the finger, `distance` down (negative: up), released without speed. */
+function drag(distance: number) {
+  const at = (part: number) => ({
+    absoluteY: 400 + distance * part,
+    translationY: distance * part,
+  });
+  act(() =>
+    fireGestureHandler(getByGestureTestId('ptr-pan'), [
+      { state: State.BEGAN, ...at(0) },
+      { state: State.ACTIVE, ...at(0.25) },
+      at(0.5),
+      at(0.75),
+      at(1),
+      { state: State.END, ...at(1), velocityY: 0 },
+    ]),
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const footer = () => screen.getByTestId('ptr-footer');
+const shown = (testID: 'ptr-header' | 'ptr-footer', text: string) =>
+  within(screen.getByTestId(testID)).queryByText(text) !== null;
+
+// Icons whose font is already there draw at once instead of updating after the test's act().
+beforeAll(() => MaterialIcons.loadFont());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('refresh on first show', () => {
+  test('slides the header open after the first frames and then calls onRefresh once', () => {
+    const { onRefresh } = renderList(true);
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
+
+    advance(400); // frames, 50 ms and most of the 500 ms slide
+    expect(onRefresh).not.toHaveBeenCalled();
+    advance(400);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    advance(5000);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('ignores drags during the slide', () => {
+    const { onRefresh, onLoading } = renderList(true);
+    advance(200);
+    drag(-60);
+    drag(150);
+    advance(1000);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('header', () => {
+  test.each([
+    ['refreshCompleted', 'Refresh completed'],
+    ['refreshFailed', 'Refresh failed'],
+  ] as const)('%s shows "%s" for 600 ms, then the header closes', (signal, text) => {
+    const { controller } = renderList(true);
+    advance(1000);
+    act(() => controller[signal]());
+    expect(shown('ptr-header', text)).toBe(true);
+    advance(590);
+    expect(shown('ptr-header', text)).toBe(true);
+    advance(10 + 300);
+    expect(shown('ptr-header', text)).toBe(false);
+    expect(screen.getByText('third')).toBeTruthy();
+  });
+
+  test('a pull of 80 or more refreshes on release; a shorter one does not', () => {
+    const { onRefresh, onLoading, controller } = renderList(false);
+    drag(70);
+    advance(500);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoading).not.toHaveBeenCalled();
+
+    drag(90);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    expect(screen.getByText('Refresh completed')).toBeTruthy();
+    advance(900);
+    drag(120);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('footer', () => {
+  test('a pull-up loads, a failure can be retried by a tap, completion goes idle', () => {
+    const { onLoading, controller } = renderList(false);
+    fireEvent.press(footer());
+    expect(onLoading).not.toHaveBeenCalled();
+
+    drag(-40);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(shown('ptr-footer', 'Loading…')).toBe(true);
+
+    act(() => controller.loadFailed());
+    expect(shown('ptr-footer', 'Load Failed')).toBe(true);
+    fireEvent.press(footer());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(shown('ptr-footer', 'Loading…')).toBe(true);
+
+    act(() => controller.loadComplete());
+    expect(shown('ptr-footer', 'Loading…')).toBe(true); // until the frame with the new rows
+    advance(50);
+    expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
+    fireEvent.press(footer());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed load is retried by a new pull-up', () => {
+    const { onLoading, controller } = renderList(false);
+    drag(-40);
+    act(() => controller.loadFailed());
+    drag(-40);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  test('a pull-up while a refresh runs starts no load', () => {
+    const { onLoading, controller } = renderList(true);
+    advance(1000);
+    drag(-100); // undoes the open header, then past the end of the short list
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
+
+    act(() => controller.refreshCompleted());
+    advance(1000);
+    drag(-40);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
