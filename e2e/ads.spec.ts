@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { pullUpAtEnd, site } from './helpers';
+import { goBack, pullUpAtEnd, site } from './helpers';
 
 test.beforeEach(async () => {
   await site.reset();
@@ -32,7 +32,7 @@ test('the fifth opening shows the full-screen ad with the story beneath it', asy
     await expect(page.getByTestId('story-text')).toBeVisible();
     if (opening < 5) {
       await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
-      await page.getByRole('button', { name: /back/i }).first().click();
+      await goBack(page);
       await expect(page.getByTestId('story-text')).toHaveCount(0);
     }
   }

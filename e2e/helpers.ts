@@ -58,3 +58,8 @@ export async function pullUpAtEnd(page: Page) {
 export async function waitForFirstPage(page: Page, title: string) {
   await expect(page.getByText(title.trim(), { exact: true }).first()).toBeVisible();
 }
+
+/** The navigator's back control on the reading screen. */
+export async function goBack(page: Page) {
+  await page.getByRole('link', { name: /back/i }).first().click();
+}

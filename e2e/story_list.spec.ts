@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
-import { collectPageErrors, pullDown, pullUpAtEnd, site } from './helpers';
+import { collectPageErrors, goBack, pullDown, pullUpAtEnd, site } from './helpers';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
@@ -112,7 +112,7 @@ test('a story opened and closed leaves the rows and the scroll position as they 
 
   await target.click();
   await expect(page.getByTestId('story-text')).toBeVisible();
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await goBack(page);
 
   await expect(target).toBeVisible();
   expect((await target.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);

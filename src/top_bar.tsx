@@ -7,6 +7,9 @@ import { colors } from './colors';
 export function topBarOptions(title: string): NativeStackNavigationOptions {
   return {
     headerShown: true,
+    title,
+    // The back control is the plain arrow: a label would repeat the list screen's title.
+    headerBackButtonDisplayMode: 'minimal',
     headerStyle: { backgroundColor: colors.amber600 },
     headerTintColor: colors.black,
     headerTitle: () => (
