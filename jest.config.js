@@ -39,7 +39,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmOnly.join('|')}))`],
+      // Expo's Babel preset reads EXPO_PUBLIC_* settings through expo/virtual/env, an ES module.
+      transformIgnorePatterns: [`/node_modules/(?!(${[...esmOnly, 'expo/virtual'].join('|')}))`],
     },
   ],
 };

@@ -16,6 +16,8 @@ function isLocalHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
   if (/^f[cd][0-9a-f]{2}:/.test(host)) return true;
+  // Only a real IPv4 literal counts: "127.0.0.1.example.com" is a public name.
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return false;
   return PRIVATE_IPV4.some((range) => range.test(host));
 }
 
