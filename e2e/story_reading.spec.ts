@@ -4,7 +4,10 @@ import { demoStory, paragraphText } from '../demo-site/server';
 import { site } from './helpers';
 
 const openStory = async (page: Page, id: number) => {
-  await page.getByTestId('story-card').filter({ hasText: demoStory(id).title }).click();
+  await page
+    .getByTestId('story-card')
+    .filter({ hasText: demoStory(id).title })
+    .click();
 };
 const shownFontSize = (page: Page) =>
   page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);

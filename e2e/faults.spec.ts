@@ -1,0 +1,145 @@
+import { createServer, type Server } from 'node:http';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoStory, paragraphText, type Fault } from '../demo-site/server';
+import { collectPageErrors, goBack, pullDown, site } from './helpers';
+
+const cardOf = (page: Page, id: number) =>
+  page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
+const shownFontSize = (page: Page) =>
+  page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
+
+async function openWithSize(page: Page, id: number, increases: number) {
+  await cardOf(page, id).click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  for (let press = 0; press < increases; press += 1) await page.getByLabel('放大字體').click();
+  await expect.poll(() => shownFontSize(page)).toBe(`${30 + increases}px`);
+  await goBack(page);
+}
+
+test.beforeEach(async () => {
+  await site.reset();
+});
+
+// What the app makes of each kind of bad answer: the listing and the story page either parse or
+// fail, and either way the rows, the text size and the next read are unharmed.
+const FAULTS: { name: string; fault: Fault; outcome: 'parses' | 'fails' }[] = [
+  { name: 'a 5 s slow page', fault: { kind: 'delay', ms: 5_000 }, outcome: 'parses' },
+  { name: 'a connection dropped mid-body', fault: { kind: 'drop' }, outcome: 'fails' },
+  {
+    name: 'status 500 with an HTML body',
+    fault: { kind: 'status', status: 500 },
+    outcome: 'parses',
+  },
+  { name: 'no Content-Type', fault: { kind: 'noContentType' }, outcome: 'fails' },
+  { name: 'a Big5 label on UTF-8', fault: { kind: 'big5Label' }, outcome: 'parses' },
+  { name: 'invalid UTF-8 bytes', fault: { kind: 'invalidUtf8' }, outcome: 'parses' },
+  { name: 'a 5 MB page', fault: { kind: 'padding', bytes: 5 * 1024 * 1024 }, outcome: 'parses' },
+];
+
+for (const { name, fault, outcome } of FAULTS) {
+  test(`${name}: the app ${outcome === 'parses' ? 'reads the page' : 'shows the failure'} and recovers`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await expect(cardOf(page, 1)).toBeVisible();
+    await openWithSize(page, 2, 2);
+
+    await site.setFaults([
+      { target: { listingPage: 1 }, fault },
+      { target: { storyId: 3 }, fault },
+    ]);
+    await pullDown(page, 220);
+    const refreshOutcome = outcome === 'parses' ? 'Refresh completed' : 'Refresh failed';
+    await expect(page.getByText(refreshOutcome)).toBeVisible({ timeout: 15_000 });
+    await expect(cardOf(page, 1)).toBeVisible();
+    await expect(page.getByText(refreshOutcome)).toBeHidden();
+
+    await cardOf(page, 3).click();
+    if (outcome === 'parses') {
+      await expect(page.getByTestId('story-text')).toBeVisible({ timeout: 15_000 });
+    } else {
+      await expect(page.getByTestId('story-failed')).toBeVisible();
+      await site.setFaults([]);
+      await page.getByTestId('retry').click();
+    }
+    await expect(page.getByTestId('story-text')).toContainText(
+      paragraphText(demoStory(3).paragraphs[1]),
+    );
+    expect(await shownFontSize(page)).toBe('32px');
+    await goBack(page);
+
+    await site.setFaults([]);
+    await pullDown(page, 220);
+    await expect(page.getByText('Refresh completed')).toBeVisible();
+    await expect(cardOf(page, 1)).toBeVisible();
+    // Only the failed reads reach the page's report of unhandled errors.
+    expect(errors).toHaveLength(outcome === 'fails' ? 2 : 0);
+  });
+}
+
+test('memory does not grow with failed reads', async ({ page }) => {
+  test.setTimeout(180_000);
+  await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
+  await page.goto('/');
+  await expect(cardOf(page, 1)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const cycle = async () => {
+    await cardOf(page, 1).click();
+    await expect(page.getByTestId('story-failed')).toBeVisible();
+    await goBack(page);
+    await expect(cardOf(page, 1)).toBeVisible();
+  };
+  for (let round = 0; round < 10; round += 1) await cycle();
+  const after10 = await heap();
+  for (let round = 10; round < 50; round += 1) await cycle();
+  const after50 = await heap();
+  // Forty more failed openings may leave some noise, not forty openings' worth of screens.
+  expect(after50).toBeLessThan(after10 * 1.25);
+});
+
+test.describe('links that would lead to another host', () => {
+  let elsewhere: Server;
+  const hits: string[] = [];
+  const ELSEWHERE_PORT = 18999;
+
+  test.beforeAll(async () => {
+    elsewhere = createServer((request, response) => {
+      hits.push(request.url ?? '');
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>elsewhere</p>');
+    });
+    await new Promise<void>((listening) =>
+      elsewhere.listen(ELSEWHERE_PORT, '127.0.0.1', listening),
+    );
+  });
+  test.afterAll(() => {
+    elsewhere.close();
+  });
+
+  for (const href of [
+    `@127.0.0.1:${ELSEWHERE_PORT}/x`,
+    '.other.host/x',
+    `https://127.0.0.1:${ELSEWHERE_PORT}/x`,
+    'javascript:alert(1)',
+  ]) {
+    test(`"${href}" is not followed`, async ({ page }) => {
+      hits.length = 0;
+      await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'entryHref', href } }]);
+      await page.goto('/');
+      await cardOf(page, 1).click();
+      await expect(page.getByTestId('story-failed')).toBeVisible();
+      await page.getByTestId('retry').click();
+      await expect(page.getByTestId('story-failed')).toBeVisible();
+      expect(hits).toEqual([]);
+      const storyReads = (await site.requests()).filter((request) => request.path.includes('view'));
+      expect(storyReads).toEqual([]);
+    });
+  }
+});
