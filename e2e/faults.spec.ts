@@ -55,7 +55,8 @@ for (const { name, fault, outcome } of FAULTS) {
     await pullDown(page, 220);
     const refreshOutcome = outcome === 'parses' ? 'Refresh completed' : 'Refresh failed';
     await expect(page.getByText(refreshOutcome)).toBeVisible({ timeout: 15_000 });
-    await expect(cardOf(page, 1)).toBeVisible();
+    // Not the first card: bad bytes land in its title.
+    await expect(cardOf(page, 2)).toBeVisible();
     await expect(page.getByText(refreshOutcome)).toBeHidden();
 
     await cardOf(page, 3).click();
