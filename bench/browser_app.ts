@@ -1,0 +1,52 @@
+// The web build in Chromium with a demo site behind it, for the benchmarks that drive the real UI.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+
+import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo-site/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
+import { serveStatic } from '../scripts/static_server';
+
+export const WEB_BUILD = 'dist/e2e';
+
+export interface BrowserApp {
+  site: DemoSite;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Serves the e2e web build (bundled for the demo site's e2e port) and opens it in Chromium. */
+export async function openBrowserApp(options: DemoSiteOptions): Promise<BrowserApp> {
+  const site = await startDemoSite({ ...options, port: DEMO_SITE_PORT });
+  const web: Server = await serveStatic(WEB_BUILD, WEB_PORT);
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  return {
+    site,
+    page,
+    async close() {
+      await browser.close();
+      web.close();
+      await site.close();
+    },
+  };
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
