@@ -109,7 +109,7 @@ test('memory does not grow with failed reads', async ({ page }) => {
 test.describe('links that would lead to another host', () => {
   let elsewhere: Server;
   const hits: string[] = [];
-  const ELSEWHERE_PORT = 18999;
+  const ELSEWHERE_PORT = 18789;
 
   test.beforeAll(async () => {
     elsewhere = createServer((request, response) => {
