@@ -55,7 +55,7 @@ export function WaterDropHeader({
   });
 
   return (
-    <Animated.View testID="ptr-header" pointerEvents="none" style={[styles.header, headerStyle]}>
+    <Animated.View testID="ptr-header" style={[styles.header, headerStyle]}>
       <Animated.View style={[styles.drop, dropStyle]}>
         <Animated.View style={[styles.tail, tailStyle]}>
           <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
+    pointerEvents: 'none',
   },
   drop: {
     position: 'absolute',
