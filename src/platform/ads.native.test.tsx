@@ -1,99 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FakeAdsSdk } from '../testing/fake_ads_sdk';
 import type { AdEvent, ShowOptions } from './ad_client';
 import { adClient } from './ads.native';
 
-// A stand-in for the ads SDK, whose native module cannot run in Node: the calls this app makes,
-// with the SDK's own rules for full-screen ads (see FakeInterstitial).
-let mockNativeModule: 'present' | 'missing' | 'broken' = 'present';
-const mockInitialize = jest.fn(() => Promise.resolve([]));
-const mockInterstitials: {
-  unitId: string;
-  loadCalls: number;
-  showCalls: number;
-  emit: (type: string) => void;
-}[] = [];
-
-jest.mock('react-native-google-mobile-ads', () => {
-  if (mockNativeModule === 'missing') {
-    throw new Error("'RNGoogleMobileAdsModule' could not be found.");
-  }
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-
-  class FakeInterstitial {
-    unitId: string;
-    loadCalls = 0;
-    showCalls = 0;
-    private state: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
-    private listeners = new Map<string, (() => void)[]>();
-
-    constructor(unitId: string) {
-      this.unitId = unitId;
-    }
-
-    addAdEventListener(type: string, listener: () => void) {
-      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-      return () => {};
-    }
-
-    load() {
-      this.loadCalls += 1;
-      if (this.state === 'idle') {
-        this.state = 'loading';
-      }
-    }
-
-    show() {
-      this.showCalls += 1;
-      if (this.state !== 'loaded') {
-        throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
-      }
-      this.state = 'showing';
-      return Promise.resolve();
-    }
-
-    emit(type: string) {
-      if (type === 'loaded') this.state = 'loaded';
-      if (type === 'closed' || type === 'error') this.state = 'idle';
-      (this.listeners.get(type) ?? []).forEach((listener) => listener());
-    }
-  }
-
-  function BannerAd(props: { unitId: string; size: string }) {
-    // Like the SDK's banner, which rejects a missing unit id after mounting.
-    React.useEffect(() => {
-      if (!props.unitId) throw new Error("BannerAd: 'unitId' expected a valid string unit ID.");
-    }, [props.unitId]);
-    return React.createElement(View, { testID: 'sdk-banner', ...props });
-  }
-
-  return {
-    __esModule: true,
-    default: () => {
-      if (mockNativeModule === 'broken') throw new Error('RNGoogleMobileAdsModule is not ready');
-      return { initialize: mockInitialize };
-    },
-    BannerAd,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
-    AdEventType: {
-      LOADED: 'loaded',
-      ERROR: 'error',
-      OPENED: 'opened',
-      PAID: 'paid',
-      CLICKED: 'clicked',
-      CLOSED: 'closed',
-      IMPRESSION: 'impression',
-    },
-    InterstitialAd: {
-      createForAdRequest: (unitId: string) => {
-        const ad = new FakeInterstitial(unitId);
-        mockInterstitials.push(ad);
-        return ad;
-      },
-    },
-  };
-});
+// The ads SDK's native module cannot run in Node: a stand-in with the SDK's own rules.
+const mockAds = new FakeAdsSdk();
+jest.mock('react-native-google-mobile-ads', () => mockAds.module());
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
@@ -106,8 +19,7 @@ function recorder() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  mockInterstitials.length = 0;
-  mockInitialize.mockClear();
+  mockAds.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -118,13 +30,13 @@ test('creating ads makes no SDK call and mounts nothing', () => {
   adClient.createBannerAd({ unitId: 'banner-1', size: 'smartBanner', listener: () => {} });
   adClient.createInterstitialAd({ unitId: 'full-1', listener: () => {} });
   expect(screen.queryByTestId('sdk-banner')).toBeNull();
-  expect(mockInterstitials).toHaveLength(0);
-  expect(mockInitialize).not.toHaveBeenCalled();
+  expect(mockAds.interstitials).toHaveLength(0);
+  expect(mockAds.initialize).not.toHaveBeenCalled();
 });
 
 test('initialize starts the SDK', async () => {
   await adClient.initialize('ca-app-pub-3940256099942544~1458002511');
-  expect(mockInitialize).toHaveBeenCalledTimes(1);
+  expect(mockAds.initialize).toHaveBeenCalledTimes(1);
 });
 
 describe('banner', () => {
@@ -204,8 +116,8 @@ describe('interstitial', () => {
   test('the first load creates the SDK ad for the unit id and listens to it', async () => {
     const { ad, events } = interstitial();
     void ad.load();
-    expect(mockInterstitials).toHaveLength(1);
-    const sdkAd = mockInterstitials[0];
+    expect(mockAds.interstitials).toHaveLength(1);
+    const sdkAd = mockAds.interstitials[0];
     expect(sdkAd).toMatchObject({ unitId: 'full-2', loadCalls: 1 });
     for (const type of ['loaded', 'opened', 'impression', 'clicked', 'paid', 'closed']) {
       sdkAd.emit(type);
@@ -218,7 +130,7 @@ describe('interstitial', () => {
     const loaded = ad.load();
     const shown = ad.show(AT_BOTTOM);
     await settle();
-    const sdkAd = mockInterstitials[0];
+    const sdkAd = mockAds.interstitials[0];
     expect(sdkAd.showCalls).toBe(0);
 
     sdkAd.emit('loaded');
@@ -231,14 +143,14 @@ describe('interstitial', () => {
     const { ad } = interstitial();
     const first = ad.load();
     expect(ad.load()).toBe(first);
-    expect(mockInterstitials).toHaveLength(1);
-    expect(mockInterstitials[0].loadCalls).toBe(1);
+    expect(mockAds.interstitials).toHaveLength(1);
+    expect(mockAds.interstitials[0].loadCalls).toBe(1);
   });
 
   test.each(['closed', 'error'])('after %s the ad must be loaded again', async (end) => {
     const { ad, events } = interstitial();
     void ad.load();
-    const sdkAd = mockInterstitials[0];
+    const sdkAd = mockAds.interstitials[0];
     sdkAd.emit('loaded');
     expect(await ad.show(AT_BOTTOM)).toBe(true);
     sdkAd.emit(end);
@@ -248,7 +160,7 @@ describe('interstitial', () => {
 
     const reloaded = ad.load();
     expect(sdkAd.loadCalls).toBe(2);
-    expect(mockInterstitials).toHaveLength(1);
+    expect(mockAds.interstitials).toHaveLength(1);
     const shown = ad.show(AT_BOTTOM);
     sdkAd.emit('loaded');
     expect(await reloaded).toBe(true);
@@ -261,30 +173,30 @@ describe('interstitial', () => {
     const { ad, events } = interstitial();
     const loaded = ad.load();
     const shown = ad.show(AT_BOTTOM);
-    mockInterstitials[0].emit('error');
+    mockAds.interstitials[0].emit('error');
     expect(await loaded).toBe(false);
     expect(await shown).toBe(false);
     expect(events).toEqual(['failedToLoad']);
-    expect(mockInterstitials[0].showCalls).toBe(0);
+    expect(mockAds.interstitials[0].showCalls).toBe(0);
   });
 
   test('a second show of one loaded ad resolves false', async () => {
     const { ad } = interstitial();
     void ad.load();
-    mockInterstitials[0].emit('loaded');
+    mockAds.interstitials[0].emit('loaded');
     const shows = await Promise.all([ad.show(AT_BOTTOM), ad.show(AT_BOTTOM)]);
     expect(shows).toEqual([true, false]);
   });
 });
 
 test('initialize resolves when the SDK cannot start', async () => {
-  mockNativeModule = 'broken';
+  mockAds.nativeModule = 'broken';
   try {
     await expect(adClient.initialize('ca-app-pub-3940256099942544~1458002511')).resolves.toBe(
       undefined,
     );
   } finally {
-    mockNativeModule = 'present';
+    mockAds.nativeModule = 'present';
   }
 });
 
@@ -292,7 +204,7 @@ describe('without the native module (Expo Go)', () => {
   let client: typeof adClient;
 
   beforeEach(() => {
-    mockNativeModule = 'missing';
+    mockAds.nativeModule = 'missing';
     // A fresh copy of the ad layer and of the SDK, whose require now fails.
     jest.resetModules();
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy, after the reset
@@ -300,7 +212,7 @@ describe('without the native module (Expo Go)', () => {
   });
 
   afterEach(() => {
-    mockNativeModule = 'present';
+    mockAds.nativeModule = 'present';
   });
 
   test('ads report failedToLoad and resolve false, throwing nothing', async () => {

@@ -1,0 +1,129 @@
+// A stand-in for react-native-google-mobile-ads, whose native module cannot run in Node: the calls
+// this app makes, with the SDK's own rules for full-screen ads (see FakeInterstitial). A test file
+// makes one FakeAdsSdk and hands `module()` to jest.mock; the fake's state lives in that object,
+// so it survives jest.resetModules.
+import type React from 'react';
+import type { View as ViewType } from 'react-native';
+
+type ListenerMap = Map<string, (() => void)[]>;
+
+export class FakeInterstitial {
+  readonly unitId: string;
+  loadCalls = 0;
+  showCalls = 0;
+  private state: 'idle' | 'loading' | 'loaded' | 'showing' = 'idle';
+  private readonly listeners: ListenerMap = new Map();
+  private readonly sdk: FakeAdsSdk;
+
+  constructor(unitId: string, sdk: FakeAdsSdk) {
+    this.unitId = unitId;
+    this.sdk = sdk;
+  }
+
+  addAdEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () => {};
+  }
+
+  load() {
+    this.loadCalls += 1;
+    this.sdk.calls.push('interstitial.load');
+    if (this.sdk.loadThrows) throw new Error('InterstitialAd.load() failed in the SDK');
+    if (this.state === 'idle') {
+      this.state = 'loading';
+    }
+  }
+
+  show() {
+    this.showCalls += 1;
+    this.sdk.calls.push('interstitial.show');
+    if (this.state !== 'loaded') {
+      throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
+    }
+    this.state = 'showing';
+    return Promise.resolve();
+  }
+
+  /** What the SDK reports: 'loaded', 'error', 'opened', 'paid', 'clicked', 'closed', 'impression'. */
+  emit(type: string) {
+    if (type === 'loaded') this.state = 'loaded';
+    if (type === 'closed' || type === 'error') this.state = 'idle';
+    (this.listeners.get(type) ?? []).forEach((listener) => listener());
+  }
+}
+
+export interface MountedSdkBanner {
+  unitId: string;
+  size: string;
+}
+
+export class FakeAdsSdk {
+  nativeModule: 'present' | 'missing' | 'broken' = 'present';
+  /** The SDK's InterstitialAd.load() throws. */
+  loadThrows = false;
+  readonly initialize = jest.fn(() => Promise.resolve([]));
+  readonly interstitials: FakeInterstitial[] = [];
+  /** Every banner the SDK's BannerAd component was mounted with, in order. */
+  readonly bannerMounts: MountedSdkBanner[] = [];
+  /** SDK calls in order: 'initialize', 'interstitial.load', 'interstitial.show', 'banner.mount'. */
+  readonly calls: string[] = [];
+
+  reset(): void {
+    this.nativeModule = 'present';
+    this.loadThrows = false;
+    this.initialize.mockClear();
+    this.interstitials.length = 0;
+    this.bannerMounts.length = 0;
+    this.calls.length = 0;
+  }
+
+  /** The module object for jest.mock's factory; React and View come from the current registry. */
+  module = () => {
+    if (this.nativeModule === 'missing') {
+      throw new Error("'RNGoogleMobileAdsModule' could not be found.");
+    }
+    const ReactActual = jest.requireActual<typeof React>('react');
+    const { View } = jest.requireActual<{ View: typeof ViewType }>('react-native');
+
+    const BannerAd = (props: { unitId: string; size: string }) => {
+      // Like the SDK's banner, which rejects a missing unit id after mounting.
+      ReactActual.useEffect(() => {
+        this.calls.push('banner.mount');
+        this.bannerMounts.push({ unitId: props.unitId, size: props.size });
+        if (!props.unitId) throw new Error("BannerAd: 'unitId' expected a valid string unit ID.");
+      }, [props.unitId, props.size]);
+      return ReactActual.createElement(View, { testID: 'sdk-banner', ...props });
+    };
+
+    return {
+      __esModule: true,
+      default: () => {
+        if (this.nativeModule === 'broken') throw new Error('RNGoogleMobileAdsModule is not ready');
+        return {
+          initialize: () => {
+            this.calls.push('initialize');
+            return this.initialize();
+          },
+        };
+      },
+      BannerAd,
+      BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
+      AdEventType: {
+        LOADED: 'loaded',
+        ERROR: 'error',
+        OPENED: 'opened',
+        PAID: 'paid',
+        CLICKED: 'clicked',
+        CLOSED: 'closed',
+        IMPRESSION: 'impression',
+      },
+      InterstitialAd: {
+        createForAdRequest: (unitId: string) => {
+          const ad = new FakeInterstitial(unitId, this);
+          this.interstitials.push(ad);
+          return ad;
+        },
+      },
+    };
+  };
+}
