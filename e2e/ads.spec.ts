@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { goBack, pullUpAtEnd, site } from './helpers';
+import { goBack, openStoryList, pullUpAtEnd, site } from './helpers';
 
 test.beforeEach(async () => {
   await site.reset();
@@ -15,7 +15,7 @@ test('the placeholder banner shows from start-up and leaves the last card clear'
   await page.goto('/');
   const banner = page.getByTestId('ad-banner');
   await expect(banner).toBeVisible();
-  await expect(page.getByTestId('story-card').first()).toBeVisible();
+  await openStoryList(page);
 
   await pullUpAtEnd(page);
   const lastCard = page.getByTestId('story-card').filter({ hasText: demoStory(10).title });
@@ -43,5 +43,5 @@ test('the fifth opening shows the full-screen ad with the story beneath it', asy
   await page.getByTestId('ad-interstitial-close').click();
   await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
   await expect(page.getByTestId('story-text')).toBeVisible();
-  await expect(page.getByText(demoStory(5).title).last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: demoStory(5).title })).toBeVisible();
 });

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, paragraphText, type Fault } from '../demo-site/server';
-import { collectPageErrors, goBack, pullDown, site } from './helpers';
+import { collectPageErrors, goBack, openStoryList, pullDown, site } from './helpers';
 
 const cardOf = (page: Page, id: number) =>
   page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
@@ -44,8 +44,7 @@ for (const { name, fault, outcome } of FAULTS) {
   }) => {
     test.setTimeout(90_000);
     const errors = collectPageErrors(page);
-    await page.goto('/');
-    await expect(cardOf(page, 1)).toBeVisible();
+    await openStoryList(page);
     await openWithSize(page, 2, 2);
 
     await site.setFaults([
@@ -85,8 +84,7 @@ for (const { name, fault, outcome } of FAULTS) {
 test('memory does not grow with failed reads', async ({ page }) => {
   test.setTimeout(180_000);
   await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
-  await page.goto('/');
-  await expect(cardOf(page, 1)).toBeVisible();
+  await openStoryList(page);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

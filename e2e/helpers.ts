@@ -55,8 +55,13 @@ export async function pullUpAtEnd(page: Page) {
   await drag(page, { x: middle.x, y: box.y + box.height - 120 }, -200);
 }
 
-export async function waitForFirstPage(page: Page, title: string) {
-  await expect(page.getByText(title.trim(), { exact: true }).first()).toBeVisible();
+/** Opens the app and waits until the first refresh has shown its rows and the header is closed. */
+export async function openStoryList(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('story-card').first()).toBeVisible();
+  await expect(page.getByText('Refresh completed')).toBeHidden();
+  // The header springs back after "Refresh completed"; drags wait for it.
+  await page.waitForTimeout(400);
 }
 
 /** The navigator's back control on the reading screen. */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
-import { collectPageErrors, goBack, pullDown, pullUpAtEnd, site } from './helpers';
+import { collectPageErrors, goBack, openStoryList, pullDown, pullUpAtEnd, site } from './helpers';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
@@ -29,8 +29,7 @@ test('the first refresh shows page 1 without any gesture, after an idle footer',
 });
 
 test('a drag down past 80 refreshes and shows "Refresh completed"', async ({ page }) => {
-  await page.goto('/');
-  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await openStoryList(page);
   await expect(page.getByText('Refresh completed')).toBeHidden({ timeout: 5_000 });
 
   // Short of 80 nothing happens; past it the list reads page 1 again.
@@ -49,13 +48,14 @@ test('a drag down past 80 refreshes and shows "Refresh completed"', async ({ pag
 test('scrolling to the end loads page 2 below page 1 without moving the rows in view', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await openStoryList(page);
   await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'delay', ms: 600 } }]);
 
   await pullUpAtEnd(page);
   const lastOfPage1 = cardWithTitle(page, ENTRIES_PER_PAGE);
   await expect(page.getByText('Loading…')).toBeVisible();
+  // Let the list settle where it holds while loading, then watch it across the append.
+  await page.waitForTimeout(300);
   const before = await lastOfPage1.boundingBox();
   await expect(cardWithTitle(page, ENTRIES_PER_PAGE + 1)).toBeAttached();
   const after = await lastOfPage1.boundingBox();
@@ -71,8 +71,7 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
 
 test('failed reads show the failed states, keep the rows and recover', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await page.goto('/');
-  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await openStoryList(page);
 
   await site.setFaults([{ target: 'all', fault: { kind: 'noContentType' } }]);
   await pullDown(page, 220);
@@ -99,8 +98,7 @@ test('failed reads show the failed states, keep the rows and recover', async ({ 
 test('a story opened and closed leaves the rows and the scroll position as they were', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(cardWithTitle(page, 1)).toBeVisible();
+  await openStoryList(page);
   const list = page.getByTestId('story-list');
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);

@@ -31,7 +31,7 @@ test('a tapped story shows the busy view, then its title and text', async ({ pag
   for (const paragraph of demoStory(2).paragraphs) {
     await expect(text).toContainText(paragraphText(paragraph).trim());
   }
-  await expect(page.getByRole('heading').or(page.getByText(demoStory(2).title))).toBeVisible();
+  await expect(page.getByRole('heading', { name: demoStory(2).title })).toBeVisible();
   expect(await shownFontSize(page)).toBe('30px');
 });
 
@@ -64,7 +64,7 @@ test('a story page without its container shows the failure, and retry reads it a
   await openStory(page, 4);
 
   await expect(page.getByTestId('story-failed')).toBeVisible();
-  await expect(page.getByText(demoStory(4).title)).toBeVisible();
+  await expect(page.getByRole('heading', { name: demoStory(4).title })).toBeVisible();
   expect(errors).toHaveLength(1);
 
   await site.setFaults([{ target: { storyId: 4 }, fault: { kind: 'delay', ms: 500 } }]);

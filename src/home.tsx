@@ -45,6 +45,7 @@ export function Home() {
     }),
   );
   const openCount = useRef(1);
+  const bannerHeight = adClient.useBannerHeight();
   const storiesRef = useRef(stories);
   storiesRef.current = stories;
 
@@ -121,6 +122,8 @@ export function Home() {
         onRefresh={() => void _onRefresh()}
         onLoading={() => void _onLoading()}
         contentContainerStyle={styles.rows}
+        // The banner lies over the bottom edge; the footer's states must stay in sight above it.
+        footerInset={bannerHeight}
         testID="story-list"
       />
     </View>

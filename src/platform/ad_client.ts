@@ -27,6 +27,8 @@ export interface AdClient {
   /** Rendered once at the app's root, over the navigator (outside every screen's layout): hosts the banner
    *  anchored over the bottom edge of the screen (and, on the web, the full-screen overlay). */
   AdHost: () => React.ReactElement | null;
+  /** The height the shown banner covers at the bottom edge of the screen (0 while none is shown). */
+  useBannerHeight: () => number;
   /** Which platform's ad ids to use. */
   platform: 'android' | 'ios';
 }

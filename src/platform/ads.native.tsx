@@ -3,7 +3,7 @@ import { Platform, View } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './ad_client';
-import { bannerAnchorStyle } from './banner_anchor';
+import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { ObservableValue, useObservableValue } from './observable_value';
 
@@ -189,6 +189,7 @@ function AdHost() {
           testID="ad-banner"
           pointerEvents={shownAt === undefined ? 'none' : 'box-none'}
           style={bannerAnchorStyle(shownAt)}
+          onLayout={bannerLayoutHandler(shownAt)}
         >
           <BannerBoundary onError={() => report('failedToLoad')}>
             <BannerAd
@@ -225,5 +226,6 @@ export const adClient = {
   createBannerAd,
   createInterstitialAd,
   AdHost,
+  useBannerHeight,
   platform: Platform.OS === 'android' ? 'android' : 'ios',
 } satisfies AdClient;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './ad_client';
-import { bannerAnchorStyle } from './banner_anchor';
+import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { ObservableValue, useObservableValue } from './observable_value';
 
@@ -53,6 +53,7 @@ function AdHost() {
           testID="ad-banner"
           onPress={banner.click}
           style={[bannerAnchorStyle(banner.shownAt), styles.banner]}
+          onLayout={bannerLayoutHandler(banner.shownAt)}
         >
           <Text style={styles.label}>廣告</Text>
           <Text style={styles.label}>Ad</Text>
@@ -86,6 +87,7 @@ export const adClient = {
   createInterstitialAd: (options: { unitId: string; listener: AdListener }) =>
     createStandInAd('interstitial', options.listener),
   AdHost,
+  useBannerHeight,
   // No ad is requested on the web, so either platform's ids will do.
   platform: 'android',
 } satisfies AdClient;

@@ -1,6 +1,23 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ShowOptions } from './ad_client';
+import { ObservableValue, useObservableValue } from './observable_value';
+
+// How much of the screen's bottom edge the banner covers, so screens can keep their last
+// controls clear of it.
+const bannerHeight = new ObservableValue(0);
+
+/** The layout handler of the banner's anchor: a banner that is not shown covers nothing. */
+export function bannerLayoutHandler(shownAt: ShowOptions | undefined) {
+  return (event: LayoutChangeEvent) => {
+    const height = shownAt === undefined ? 0 : event.nativeEvent.layout.height;
+    if (height !== bannerHeight.get()) bannerHeight.update(() => height);
+  };
+}
+
+export function useBannerHeight(): number {
+  return useObservableValue(bannerHeight);
+}
 
 /** Where a banner sits over the screen: full width at the bottom edge, centred, moved by the
  *  show's offsets; invisible until it is shown. */

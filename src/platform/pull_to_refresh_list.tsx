@@ -45,6 +45,8 @@ export interface PullToRefreshListProps<T> {
   /** Called each time the footer enters its loading state. */
   onLoading: () => void;
   contentContainerStyle?: RowInsets;
+  /** Room below the footer, so that something laid over the list's bottom edge leaves it clear. */
+  footerInset?: number;
   testID?: string;
 }
 
@@ -105,6 +107,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         marginLeft: -(insets.paddingLeft ?? 0),
         marginRight: -(insets.paddingRight ?? 0),
         paddingTop: insets.paddingBottom ?? 0,
+        paddingBottom: props.footerInset ?? 0,
       }}
     >
       <LoadFooter status={footer} onPress={() => runner.dispatch({ type: 'footerTapped' })} />
