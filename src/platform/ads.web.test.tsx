@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { AdEvent, ShowOptions } from './ad_client';
 import { adClient } from './ads.web';
@@ -36,6 +37,31 @@ test('the banner shows at the bottom once shown, and a press on it is a click', 
 
   fireEvent.press(screen.getByTestId('ad-banner'));
   expect(events).toEqual(['loaded', 'opened', 'impression', 'clicked']);
+});
+
+test('screens learn how much of the bottom edge the shown banner covers', async () => {
+  function CoveredHeight() {
+    return <Text testID="covered">{adClient.useBannerHeight()}</Text>;
+  }
+  render(
+    <>
+      <CoveredHeight />
+      <adClient.AdHost />
+    </>,
+  );
+  const banner = adClient.createBannerAd({
+    unitId: 'banner-2',
+    size: 'smartBanner',
+    listener() {},
+  });
+  act(() => {
+    void banner.load();
+    void banner.show(AT_BOTTOM);
+  });
+  const shown = await screen.findByTestId('ad-banner');
+  expect(screen.getByTestId('covered')).toHaveTextContent('0');
+  fireEvent(shown, 'layout', { nativeEvent: { layout: { x: 0, y: 794, width: 390, height: 50 } } });
+  expect(screen.getByTestId('covered')).toHaveTextContent('50');
 });
 
 describe('full-screen ad', () => {
