@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { pullUpAtEnd } from '../e2e/helpers';
+import { scrollToEnd } from '../e2e/helpers';
 import { median, openBrowserApp, usedHeap, WEB_BUILD } from './browser_app';
 import type { BenchResult } from './result';
 
@@ -38,7 +38,7 @@ const loadTimes = (page: Page) =>
 
 async function loadNextPage(page: Page, expectedLoads: number): Promise<void> {
   for (let attempt = 0; attempt < 5; attempt += 1) {
-    await pullUpAtEnd(page);
+    await scrollToEnd(page);
     const done = await page
       .waitForFunction(
         (count) => (window as unknown as { loadTimes: number[] }).loadTimes.length >= count,

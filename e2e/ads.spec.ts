@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { goBack, openStoryList, pullUpAtEnd, site } from './helpers';
+import { goBack, openStoryList, scrollToEnd, site } from './helpers';
 
 test.beforeEach(async () => {
   await site.reset();
@@ -17,7 +17,7 @@ test('the placeholder banner shows from start-up and leaves the last card clear'
   await expect(banner).toBeVisible();
   await openStoryList(page);
 
-  await pullUpAtEnd(page);
+  await scrollToEnd(page);
   const lastCard = page.getByTestId('story-card').filter({ hasText: demoStory(10).title });
   await expect(lastCard).toBeVisible();
   const cardBox = await lastCard.boundingBox();

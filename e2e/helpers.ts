@@ -43,16 +43,25 @@ export async function pullDown(page: Page, distance: number) {
   await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance);
 }
 
-/** Scrolls to the end of the list and drags it on up past its end. */
-export async function pullUpAtEnd(page: Page) {
-  const list = page.getByTestId('story-list');
-  const box = await list.boundingBox();
+/**
+ * Wheels the list down until its footer is in view: the scroll comes to rest at the end, which
+ * starts a load by itself.
+ */
+export async function scrollToEnd(page: Page) {
+  const box = await page.getByTestId('story-list').boundingBox();
   if (!box) throw new Error('story list not on screen');
-  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(middle.x, middle.y);
-  for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
-  await drag(page, { x: middle.x, y: box.y + box.height - 120 }, -200);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const footer = page.getByTestId('ptr-footer');
+  let lastY = NaN;
+  for (let turn = 0; turn < 100; turn += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+    const y = (await footer.boundingBox())?.y ?? NaN;
+    // At the end the wheel moves the list no further.
+    if (y === lastY && y < box.y + box.height) return;
+    lastY = y;
+  }
+  throw new Error('the list did not reach its end');
 }
 
 /** Opens the app and waits until the first refresh has shown its rows and the header is closed. */

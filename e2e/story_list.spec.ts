@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
-import { collectPageErrors, goBack, openStoryList, pullDown, pullUpAtEnd, site } from './helpers';
+import { collectPageErrors, goBack, openStoryList, pullDown, scrollToEnd, site } from './helpers';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
@@ -51,7 +51,7 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
   await openStoryList(page);
   await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'delay', ms: 600 } }]);
 
-  await pullUpAtEnd(page);
+  await scrollToEnd(page);
   const lastOfPage1 = cardWithTitle(page, ENTRIES_PER_PAGE);
   await expect(page.getByText('Loading…')).toBeVisible();
   // Let the list settle where it holds while loading, then watch it across the append.
@@ -79,7 +79,7 @@ test('failed reads show the failed states, keep the rows and recover', async ({ 
   await expect(cardWithTitle(page, 1)).toBeVisible();
   await expect(page.getByText('Refresh failed')).toBeHidden();
 
-  await pullUpAtEnd(page);
+  await scrollToEnd(page);
   await expect(page.getByText('Load Failed')).toBeVisible();
   await expect(cardWithTitle(page, ENTRIES_PER_PAGE)).toBeAttached();
 
