@@ -1,6 +1,7 @@
 import { Story } from '../model/story';
 import { LISTING_PATH, SITE_ORIGIN } from '../settings';
 import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
+import { PAGE_REQUEST } from './page_request';
 
 const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
 
@@ -31,12 +32,7 @@ function requireSiteAddress(address: string): void {
 async function readPage(address: string): Promise<HtmlDocument> {
   requireAbsoluteAddress(address);
   // Looked up per read so the platform's fetch (or a test's) is the one in place now.
-  const response = await globalThis.fetch(address, {
-    method: 'GET',
-    headers: { 'User-Agent': 'Browser' },
-    credentials: 'omit',
-    cache: 'no-store',
-  });
+  const response = await globalThis.fetch(address, PAGE_REQUEST);
   const text = await response.text();
   const contentType = response.headers.get('Content-Type');
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
