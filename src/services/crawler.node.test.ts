@@ -364,6 +364,16 @@ describe('story pages', () => {
     },
   );
 
+  test('a page that is not HTML fails, naming its type', async () => {
+    const Crawler = freshCrawler();
+    // The site's own control endpoint answers in JSON.
+    const story = new Story('t', 'd', `${site.origin}/__control/requests`);
+    await expect(new Crawler(site.origin).getStoryContent(story)).rejects.toThrow(
+      `the page ${story.url} is of type "application/json", not HTML`,
+    );
+    expect(story).not.toHaveProperty('content');
+  });
+
   describe('an address that leaves the site is refused before any request', () => {
     const port = () => new URL(site.origin).port;
 

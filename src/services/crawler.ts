@@ -1,19 +1,18 @@
 import { Story } from '../model/story';
 import { LISTING_PATH, SITE_ORIGIN } from '../settings';
-import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
+import {
+  extractStories,
+  extractStoryContent,
+  HTML_MEDIA_TYPES,
+  mediaTypeOf,
+  parseHtml,
+  type HtmlDocument,
+} from './html';
 import { PAGE_REQUEST } from './page_request';
 
-const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
-
-/** RFC 3986: an absolute URI starts with a scheme and a colon. */
-function requireAbsoluteAddress(address: string): void {
-  if (!/^[a-z][a-z\d+.-]*:/i.test(address)) {
-    throw new Error(`"${address}" is not an absolute address`);
-  }
-}
-
 /**
- * A story link comes from a listing page, so it can be made to leave the site: "@other.host/x"
+ * The listing address is absolute because the site origin is checked at start-up; a story
+ * address is checked here. A story link comes from a listing page, so it can be made to leave the site: "@other.host/x"
  * adds a user part and ".other.host/x" extends the host name once appended to the origin.
  * Only the site origin followed by a path, query, fragment or nothing keeps the site's host and
  * no user part for every URL parser, including React Native's partial `URL`.
@@ -30,13 +29,12 @@ function requireSiteAddress(address: string): void {
  * an HTML body is read like any other. The body is decoded as UTF-8 whatever its charset says.
  */
 async function readPage(address: string): Promise<HtmlDocument> {
-  requireAbsoluteAddress(address);
   // Looked up per read so the platform's fetch (or a test's) is the one in place now.
   const response = await globalThis.fetch(address, PAGE_REQUEST);
   const text = await response.text();
   const contentType = response.headers.get('Content-Type');
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
-  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  const mediaType = mediaTypeOf(contentType);
   if (!HTML_MEDIA_TYPES.includes(mediaType)) {
     throw new Error(`the page ${address} is of type "${mediaType}", not HTML`);
   }

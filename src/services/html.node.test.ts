@@ -1,4 +1,4 @@
-import { extractStories, extractStoryContent, parseHtml } from './html';
+import { extractStories, extractStoryContent, mediaTypeOf, parseHtml } from './html';
 
 const BASE = 'https://stories.example';
 
@@ -145,4 +145,14 @@ describe('extractStoryContent', () => {
   ])('fails with %s', (_case, body, message) => {
     expect(() => contentOf(body)).toThrow(message);
   });
+});
+
+test.each([
+  ['text/html; charset=utf-8', 'text/html'],
+  ['Text/HTML;charset=big5', 'text/html'],
+  [' application/html ', 'application/html'],
+  ['application/json; charset=utf-8', 'application/json'],
+  ['', ''],
+])('the media type of Content-Type "%s" is "%s"', (contentType, mediaType) => {
+  expect(mediaTypeOf(contentType)).toBe(mediaType);
 });

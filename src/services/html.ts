@@ -24,6 +24,13 @@ const PARAGRAPH = query('p');
 const first = (selector: Query, node: HtmlNode) => selectOne<HtmlNode, HtmlElement>(selector, node);
 const all = (selector: Query, node: HtmlNode) => selectAll<HtmlNode, HtmlElement>(selector, node);
 
+export const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
+
+/** The type/subtype of a Content-Type value, parameters dropped, in lower case. */
+export function mediaTypeOf(contentType: string): string {
+  return contentType.split(';')[0].trim().toLowerCase();
+}
+
 /** Parses a page the way an HTML5 browser does (entities decoded, whitespace kept). */
 export function parseHtml(text: string): HtmlDocument {
   return parse(text, { treeAdapter: adapter });
