@@ -11,11 +11,12 @@ import {
 import { PAGE_REQUEST } from './page_request';
 
 /**
- * The listing address is absolute because the site origin is checked at start-up; a story
- * address is checked here. A story link comes from a listing page, so it can be made to leave the site: "@other.host/x"
- * adds a user part and ".other.host/x" extends the host name once appended to the origin.
- * Only the site origin followed by a path, query, fragment or nothing keeps the site's host and
- * no user part for every URL parser, including React Native's partial `URL`.
+ * Listing addresses are absolute because the site origin is checked at start-up; story
+ * addresses are checked here. A story link comes from a listing page, so it can be made to
+ * leave the site: "@other.host/x" adds a user part and ".other.host/x" extends the host name
+ * once appended to the origin. Only the site origin followed by a path, query, fragment or
+ * nothing keeps the site's host and no user part for every URL parser, including React
+ * Native's partial `URL`.
  */
 function requireSiteAddress(address: string): void {
   const rest = address.startsWith(SITE_ORIGIN) ? address.slice(SITE_ORIGIN.length) : null;
