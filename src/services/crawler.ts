@@ -82,7 +82,7 @@ export class Crawler {
     return Crawler._stories;
   }
 
-  /** Reads the next page and appends it to the shared list; a failed read still uses up its number. */
+  /** Reads the next page into the shared list; a failed read still uses up its number. */
   async getNextPageStories(): Promise<Story[]> {
     const generation = Crawler._generation;
     Crawler.currentPageIndex += 1;
