@@ -27,7 +27,6 @@ export class FakeInterstitial {
 
   load() {
     this.loadCalls += 1;
-    this.sdk.calls.push('interstitial.load');
     if (this.sdk.loadThrows) throw new Error('InterstitialAd.load() failed in the SDK');
     if (this.state === 'idle') {
       this.state = 'loading';
@@ -36,7 +35,6 @@ export class FakeInterstitial {
 
   show() {
     this.showCalls += 1;
-    this.sdk.calls.push('interstitial.show');
     if (this.state !== 'loaded') {
       throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded.');
     }
@@ -65,16 +63,13 @@ export class FakeAdsSdk {
   readonly interstitials: FakeInterstitial[] = [];
   /** Every banner the SDK's BannerAd component was mounted with, in order. */
   readonly bannerMounts: MountedSdkBanner[] = [];
-  /** SDK calls in order: 'initialize', 'interstitial.load', 'interstitial.show', 'banner.mount'. */
-  readonly calls: string[] = [];
 
   reset(): void {
     this.nativeModule = 'present';
     this.loadThrows = false;
-    this.initialize.mockClear();
+    this.initialize.mockReset().mockImplementation(() => Promise.resolve([]));
     this.interstitials.length = 0;
     this.bannerMounts.length = 0;
-    this.calls.length = 0;
   }
 
   /** The module object for jest.mock's factory; React and View come from the current registry. */
@@ -88,7 +83,6 @@ export class FakeAdsSdk {
     const BannerAd = (props: { unitId: string; size: string }) => {
       // Like the SDK's banner, which rejects a missing unit id after mounting.
       ReactActual.useEffect(() => {
-        this.calls.push('banner.mount');
         this.bannerMounts.push({ unitId: props.unitId, size: props.size });
         if (!props.unitId) throw new Error("BannerAd: 'unitId' expected a valid string unit ID.");
       }, [props.unitId, props.size]);
@@ -99,12 +93,7 @@ export class FakeAdsSdk {
       __esModule: true,
       default: () => {
         if (this.nativeModule === 'broken') throw new Error('RNGoogleMobileAdsModule is not ready');
-        return {
-          initialize: () => {
-            this.calls.push('initialize');
-            return this.initialize();
-          },
-        };
+        return { initialize: this.initialize };
       },
       BannerAd,
       BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },

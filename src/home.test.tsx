@@ -1,0 +1,343 @@
+// The story list screen in the real app, reading the demo site over HTTP.
+import { appRunPerTest, type AppRun } from './testing/app_run';
+import { useDemoSite } from './testing/demo_site';
+import { FakeAdsSdk } from './testing/fake_ads_sdk';
+import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
+import { adIdsFor } from './ad_ids';
+import type { Story } from './model/story';
+
+const mockAds = new FakeAdsSdk();
+jest.mock('react-native-google-mobile-ads', () => mockAds.module());
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.setTimeout(60_000);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
+const demo = useDemoSite();
+const app = appRunPerTest();
+
+const AT_BOTTOM = JSON.stringify({ anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+const adIds = adIdsFor('ios');
+
+/** The rows a listing page of the demo site gives, as the cards show them. */
+const page = (n: number) =>
+  DEMO_STORIES.slice((n - 1) * 10, n * 10).map(({ title, date }) => ({ title, date }));
+
+/** Rows with the titles as the reader sees them: the site's spaces around them are kept. */
+const shownRows = (run: AppRun) =>
+  run.rows().map(({ title, date }) => ({ title: title.trim(), date }));
+
+const listingReads = () =>
+  demo.site.requests.filter((request) => request.path.startsWith(listingPath(1).split('?')[0]));
+
+const failPage = (listingPage: number): FaultRule => ({
+  target: { listingPage },
+  fault: { kind: 'noContentType' },
+});
+
+const slowPage = (listingPage: number): FaultRule => ({
+  target: { listingPage },
+  fault: { kind: 'delay', ms: 400 },
+});
+
+let run: AppRun;
+
+beforeEach(() => {
+  run = app.current;
+  mockAds.reset();
+  demo.site.setFaults([]);
+  demo.site.requests.length = 0;
+});
+
+async function startApp() {
+  run.renderApp();
+  await run.waitForRows(10);
+  await run.waitForListAtRest();
+}
+
+/** Opens the story of row `index`, waits until its text shows, and goes back to the list. */
+async function readStory(index: number) {
+  run.tapRow(index);
+  await run.waitFor(() => run.within(run.topScreen()).getByTestId('story-text'));
+  run.goBack();
+  await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+}
+
+const count = (lines: string[], line: string) => lines.filter((each) => each === line).length;
+
+describe('the list', () => {
+  test('the first refresh shows page 1 without a gesture; until then no rows and an idle footer', async () => {
+    demo.site.setFaults([slowPage(1)]);
+    run.renderApp();
+    expect(run.rows()).toEqual([]);
+    expect(run.footerText()).toBe('Pull up Load more');
+    expect(run.log).not.toContain('refresh');
+    // Refreshing by itself, and still no rows while page 1 is on its way.
+    await run.waitFor(() => expect(run.log).toContain('refresh'));
+    expect(run.rows()).toEqual([]);
+    expect(run.footerText()).toBe('Pull up Load more');
+
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
+    expect(run.rows()[0].title).toBe(` ${DEMO_STORIES[0].title} `);
+    const firstRow = run.within(run.screen.getAllByTestId('story-card')[0]);
+    expect(firstRow.getByText(DEMO_STORIES[0].title)).toHaveStyle({
+      fontSize: 20,
+      letterSpacing: 1,
+    });
+    expect(firstRow.getByText(DEMO_STORIES[0].date)).toHaveStyle({
+      fontSize: 18,
+      letterSpacing: 1,
+    });
+    const topBar = run.within(run.topScreen()).getByRole('heading');
+    expect(topBar.props.children).toBe('暖心短篇');
+    expect(topBar).toHaveStyle({ color: '#000000', letterSpacing: 2 });
+    expect(count(run.log, 'refresh')).toBe(1);
+    expect(listingReads().map((request) => request.path)).toEqual([listingPath(1)]);
+    await run.waitForListAtRest();
+    expect(run.footerText()).toBe('Pull up Load more');
+  });
+
+  test('a pull-up appends the next page below the rows, and the footer goes idle again', async () => {
+    await startApp();
+    run.pullUp();
+    expect(run.footerText()).toBe('Loading…');
+    expect(count(run.log, 'loading')).toBe(1);
+
+    await run.waitForRows(20);
+    expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
+    await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
+
+    run.pullUp();
+    await run.waitForRows(30);
+    expect(shownRows(run)).toEqual([...page(1), ...page(2), ...page(3)]);
+    expect(listingReads().map((request) => request.path)).toEqual([
+      listingPath(1),
+      listingPath(2),
+      listingPath(3),
+    ]);
+  });
+
+  test('a failed refresh keeps the rows; the next pull-down shows page 1 only', async () => {
+    await startApp();
+    run.pullUp();
+    await run.waitForRows(20);
+
+    demo.site.setFaults([slowPage(1), failPage(1)]);
+    run.pullDown();
+    await run.pause(100);
+    // The old rows stay while the refresh runs.
+    expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
+    await run.waitFor(() => run.screen.getByText('Refresh failed'));
+    expect(run.takeRejections()).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('without a Content-Type') }),
+    ]);
+    expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
+
+    demo.site.setFaults([]);
+    await run.waitForListAtRest();
+    run.pullDown();
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
+    expect(count(run.log, 'refresh')).toBe(3);
+  });
+
+  test('a failed load shows "Load Failed"; a tap on the footer loads the page after it', async () => {
+    await startApp();
+    demo.site.setFaults([failPage(2)]);
+    run.pullUp();
+    await run.waitFor(() => expect(run.footerText()).toBe('Load Failed'));
+    expect(run.takeRejections()).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('without a Content-Type') }),
+    ]);
+    expect(shownRows(run)).toEqual(page(1));
+
+    demo.site.setFaults([]);
+    run.rntl.fireEvent.press(run.screen.getByTestId('ptr-footer'));
+    expect(run.footerText()).toBe('Loading…');
+    // The failed read used up its page number.
+    await run.waitForRows(20);
+    expect(shownRows(run)).toEqual([...page(1), ...page(3)]);
+    expect(listingReads().map((request) => request.path)).toEqual([
+      listingPath(1),
+      listingPath(2),
+      listingPath(3),
+    ]);
+    expect(count(run.log, 'loading')).toBe(2);
+  });
+});
+
+describe('opening a story', () => {
+  test('a tap pushes the reading screen with the very story of that row; back shows the rows as they were', async () => {
+    const read = jest.spyOn(run.Crawler.prototype, 'getStoryContent');
+    const refresh = jest.spyOn(run.Crawler.prototype, 'refresh');
+    const next = jest.spyOn(run.Crawler.prototype, 'getNextPageStories');
+    await startApp();
+    run.pullUp();
+    await run.waitForRows(20);
+    const shared: Story[] = await next.mock.results[0].value;
+    expect(shared).toBe(await refresh.mock.results[0].value);
+
+    for (const index of [3, 12]) {
+      run.tapRow(index);
+      const story = run.within(run.topScreen());
+      await run.waitFor(() => story.getByTestId('story-text'));
+      expect(read.mock.calls.at(-1)?.[0]).toBe(shared[index]);
+      expect(story.getByRole('heading').props.children).toBe(shared[index].title);
+      // The reading screen filled in the list's own story object.
+      expect(shared[index].content).toBe(story.getByTestId('story-text').props.children);
+      expect(demo.site.requests.at(-1)?.path).toBe(storyPath(index + 1));
+
+      const listReads = listingReads().length;
+      run.goBack();
+      await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+      expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
+      expect(listingReads()).toHaveLength(listReads);
+    }
+  });
+});
+
+describe('ads', () => {
+  test('the banner is initialised, loaded and shown once at start-up, also after a story', async () => {
+    await startApp();
+    expect(run.timeline.slice(0, 4)).toEqual([
+      'ads.initialize',
+      'banner.load',
+      `banner.show ${AT_BOTTOM}`,
+      'refresh',
+    ]);
+    expect(mockAds.initialize).toHaveBeenCalledTimes(1);
+    expect(mockAds.bannerMounts).toEqual([
+      { unitId: adIds.bannerUnitId, size: 'ANCHORED_ADAPTIVE_BANNER' },
+    ]);
+    expect(run.screen.getByTestId('ad-banner')).toHaveStyle({ position: 'absolute', bottom: 0 });
+    expect(run.screen.getByTestId('ad-banner')).not.toHaveStyle({ opacity: 0 });
+
+    await readStory(0);
+    run.pullDown();
+    await run.waitForListAtRest();
+    const adRequests = run.timeline.filter((line) => /^(ads|banner|interstitial)\./.test(line));
+    expect(adRequests).toEqual(['ads.initialize', 'banner.load', `banner.show ${AT_BOTTOM}`]);
+    expect(mockAds.initialize).toHaveBeenCalledTimes(1);
+    expect(mockAds.bannerMounts).toHaveLength(1);
+    expect(run.screen.getAllByTestId('sdk-banner')).toHaveLength(1);
+  });
+
+  test('each ad event of the banner writes one "BannerAd event is" line', async () => {
+    await startApp();
+    for (const callback of ['adLoaded', 'adImpression', 'adClicked', 'adOpened', 'adClosed']) {
+      run.rntl.fireEvent(run.screen.getByTestId('sdk-banner'), callback);
+    }
+    const adLines = run.log.filter((line) => line.includes('Ad event is'));
+    expect(adLines).toEqual([
+      'BannerAd event is loaded',
+      'BannerAd event is impression',
+      'BannerAd event is clicked',
+      'BannerAd event is opened',
+      'BannerAd event is closed',
+    ]);
+  });
+
+  test('the 5th and the 10th opening request the full-screen ad, before the push and without waiting for it', async () => {
+    await startApp();
+    const interstitialRequests = () =>
+      run.timeline.filter((line) => line.startsWith('interstitial.')).length;
+    const requestsAfterOpening: number[] = [];
+    for (let opening = 1; opening <= 10; opening += 1) {
+      const from = run.timeline.length;
+      await readStory(opening - 1);
+      requestsAfterOpening.push(interstitialRequests());
+      if (opening % 5 === 0) {
+        // The ad never loads here (the fake SDK waits to be told), and the story opened anyway.
+        expect(run.timeline.slice(from, from + 4)).toEqual([
+          'interstitial.load',
+          `interstitial.show ${AT_BOTTOM}`,
+          'showAd',
+          'loading',
+        ]);
+        const sdkAd = mockAds.interstitials[0];
+        sdkAd.emit('loaded');
+        await run.waitFor(() => expect(sdkAd.showCalls).toBe(opening / 5));
+        sdkAd.emit('closed');
+      }
+    }
+    expect(requestsAfterOpening).toEqual([0, 0, 0, 0, 2, 2, 2, 2, 2, 4]);
+    expect(count(run.log, 'showAd')).toBe(2);
+    expect(mockAds.interstitials).toHaveLength(1);
+    expect(mockAds.interstitials[0]).toMatchObject({
+      unitId: adIds.interstitialUnitId,
+      loadCalls: 2,
+    });
+    expect(run.log.filter((line) => line.includes('Ad event is'))).toEqual([
+      'InterstitialAd event is loaded',
+      'InterstitialAd event is closed',
+      'InterstitialAd event is loaded',
+      'InterstitialAd event is closed',
+    ]);
+  });
+
+  test('refreshes and loads neither reset nor advance the opening count', async () => {
+    await startApp();
+    for (const index of [0, 1, 2, 3]) await readStory(index);
+    run.pullDown();
+    await run.waitForListAtRest();
+    run.pullUp();
+    await run.waitForRows(20);
+    expect(count(run.log, 'showAd')).toBe(0);
+
+    await readStory(15);
+    expect(count(run.log, 'showAd')).toBe(1);
+    expect(mockAds.interstitials[0].loadCalls).toBe(1);
+  });
+
+  test.each([
+    {
+      sdk: 'reports a failed load',
+      beforeTap: () => {},
+      afterTap: () => mockAds.interstitials[0].emit('error'),
+    },
+    {
+      sdk: 'throws on load',
+      beforeTap: () => {
+        mockAds.loadThrows = true;
+      },
+      afterTap: () => {},
+    },
+  ])(
+    'a full-screen ad whose SDK $sdk, and a banner that fails, change nothing else',
+    async ({ beforeTap, afterTap }) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      mockAds.initialize.mockRejectedValueOnce(new Error('no ad service'));
+      await startApp();
+      run.rntl.fireEvent(
+        run.screen.getByTestId('sdk-banner'),
+        'adFailedToLoad',
+        new Error('No fill'),
+      );
+      for (const index of [0, 1, 2, 3]) await readStory(index);
+
+      beforeTap();
+      run.tapRow(4);
+      afterTap();
+      const story = run.within(run.topScreen());
+      await run.waitFor(() => story.getByTestId('story-text'));
+      expect(story.getByRole('heading').props.children).toBe(` ${DEMO_STORIES[4].title} `);
+      run.goBack();
+      await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+      await readStory(5);
+
+      expect(shownRows(run)).toEqual(page(1));
+      expect(count(run.log, 'showAd')).toBe(1);
+      expect(run.log.filter((line) => line.includes('Ad event is'))).toEqual([
+        'BannerAd event is failedToLoad',
+        'InterstitialAd event is failedToLoad',
+      ]);
+    },
+  );
+});

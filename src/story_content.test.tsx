@@ -1,0 +1,354 @@
+// The story reading screen in the real app: opened from the list, reading the demo site over
+// HTTP, keeping its text size in AsyncStorage's jest mock.
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { appRunPerTest, type AppRun } from './testing/app_run';
+import { useDemoSite } from './testing/demo_site';
+import { FakeAdsSdk } from './testing/fake_ads_sdk';
+import { DEMO_STORIES, paragraphText, storyPath } from '../demo-site/server';
+
+const mockAds = new FakeAdsSdk();
+jest.mock('react-native-google-mobile-ads', () => mockAds.module());
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.setTimeout(60_000);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
+const demo = useDemoSite();
+const app = appRunPerTest();
+
+const FIRST = DEMO_STORIES[0];
+/** The story's paragraphs, each followed by a blank line. */
+const FIRST_TEXT = FIRST.paragraphs.map((paragraph) => paragraphText(paragraph) + '\n\n').join('');
+const DECREASE = '縮小字體';
+const INCREASE = '放大字體';
+
+let run: AppRun;
+
+beforeEach(() => {
+  run = app.current;
+  mockAds.reset();
+  demo.site.setFaults([]);
+  demo.site.requests.length = 0;
+});
+
+const reading = () => run.within(run.topScreen());
+const storyText = () => reading().getByTestId('story-text');
+const shownSize = () => StyleSheet.flatten(storyText().props.style).fontSize;
+const storyReads = () => demo.site.requests.filter((request) => request.path === storyPath(1));
+const count = (line: string) => run.log.filter((each) => each === line).length;
+/** The size lines the size buttons print, such as "29.0". */
+const printedSizes = () => run.log.filter((line) => /^\d+\.\d$/.test(line));
+
+/** Starts the app and opens the first story of the list. */
+async function openFirstStory() {
+  run.renderApp();
+  await run.waitForRows(10);
+  await run.waitForListAtRest();
+  run.tapRow(0);
+}
+
+/** The scrolling list that holds `node`. */
+function scrollingList(node: ReactTestInstance): ReactTestInstance {
+  let list = node.parent;
+  while (list !== null && (list.type as unknown) !== 'RCTScrollView') list = list.parent;
+  if (list === null) throw new Error('the text is not in a scrolling list');
+  return list;
+}
+
+const press = (label: string) => run.rntl.fireEvent.press(reading().getByLabelText(label));
+
+describe('reading', () => {
+  test('the busy view until the page is read, then the title, the two size buttons and the text at 30', async () => {
+    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'delay', ms: 400 } }]);
+    await openFirstStory();
+    expect(reading().getByTestId('loading-view')).toBeTruthy();
+    expect(reading().queryByTestId('story-text')).toBeNull();
+    expect(reading().queryByLabelText(INCREASE)).toBeNull();
+    expect(reading().queryByRole('heading')).toBeNull();
+    expect(count('loading')).toBe(1);
+
+    // The request is at the site and has not been answered: still busy.
+    await run.waitFor(() => expect(storyReads()).toHaveLength(1));
+    await run.pause(100);
+    expect(reading().getByTestId('loading-view')).toBeTruthy();
+    expect(reading().queryByTestId('story-text')).toBeNull();
+
+    await run.waitFor(() => storyText());
+    expect(reading().queryByTestId('loading-view')).toBeNull();
+    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(storyText().props.selectable).toBe(true);
+    expect(StyleSheet.flatten(storyText().props.style)).toMatchObject({
+      fontSize: 30,
+      letterSpacing: 1,
+      marginLeft: 8,
+      marginTop: 8,
+      marginRight: 8,
+      marginBottom: 100,
+    });
+    expect(scrollingList(storyText())).toHaveStyle({ backgroundColor: '#FFECB3' });
+    const title = reading().getByRole('heading');
+    expect(title.props.children).toBe(` ${FIRST.title} `);
+    expect(title).toHaveStyle({ color: '#000000', letterSpacing: 2 });
+
+    const buttons = reading().getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([DECREASE, INCREASE]);
+    const glyphSizes = buttons.map(
+      (button) => StyleSheet.flatten(run.within(button).getByText(/./).props.style).fontSize,
+    );
+    expect(glyphSizes).toEqual([20, 30]);
+    expect(run.log.filter((line) => line === 'loading' || line === 'finished')).toEqual([
+      'loading',
+      'finished',
+    ]);
+  });
+
+  test('size changes redraw without a second read; each opening reads once', async () => {
+    await openFirstStory();
+    await run.waitFor(() => storyText());
+    press(INCREASE);
+    await run.waitFor(() => expect(shownSize()).toBe(31));
+    press(INCREASE);
+    await run.waitFor(() => expect(shownSize()).toBe(32));
+    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(storyReads()).toHaveLength(1);
+    expect([count('loading'), count('finished')]).toEqual([1, 1]);
+
+    run.goBack();
+    await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+    run.tapRow(0);
+    await run.waitFor(() => storyText());
+    // The page was read into the same story again: its text is not doubled.
+    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(shownSize()).toBe(32);
+    expect(storyReads()).toHaveLength(2);
+    expect([count('loading'), count('finished')]).toEqual([2, 2]);
+  });
+});
+
+/** Holds AsyncStorage's writes until released, as a slow disk would. */
+function holdWrites() {
+  const setItem = jest.mocked(run.storage.setItem);
+  const write = setItem.getMockImplementation();
+  if (write === undefined) throw new Error("AsyncStorage's mock has no setItem");
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  setItem.mockImplementation(async (...args) => {
+    await released;
+    return write(...args);
+  });
+  return { release, writes: () => setItem.mock.calls.length };
+}
+
+interface SizeCase {
+  name: string;
+  /** What AsyncStorage holds under "FontSize" at launch; null: nothing. */
+  stored: string | null;
+  /** The store's first load fails (the initial read), the next one works. */
+  firstLoadFails?: boolean;
+  presses: (typeof DECREASE | typeof INCREASE)[];
+  shownBefore: number;
+  shownAfter: number;
+  storedAfter: number;
+  printed: string[];
+}
+
+const SIZE_CASES: SizeCase[] = [
+  {
+    name: 'nothing stored, decrease',
+    stored: null,
+    presses: [DECREASE],
+    shownBefore: 30,
+    shownAfter: 29,
+    storedAfter: 29,
+    printed: ['29.0'],
+  },
+  {
+    name: 'nothing stored, increase',
+    stored: null,
+    presses: [INCREASE],
+    shownBefore: 30,
+    shownAfter: 31,
+    storedAfter: 31,
+    printed: ['31.0'],
+  },
+  {
+    name: 'at 20 a decrease stays 20 and is still stored and printed',
+    stored: '20',
+    presses: [DECREASE],
+    shownBefore: 20,
+    shownAfter: 20,
+    storedAfter: 20,
+    printed: ['20.0'],
+  },
+  {
+    name: 'at 60 an increase stays 60',
+    stored: '60',
+    presses: [INCREASE],
+    shownBefore: 60,
+    shownAfter: 60,
+    storedAfter: 60,
+    printed: ['60.0'],
+  },
+  {
+    name: 'stored 25 is shown once the initial read is in',
+    stored: '25',
+    presses: [],
+    shownBefore: 25,
+    shownAfter: 25,
+    storedAfter: 25,
+    printed: [],
+  },
+  {
+    name: 'stored 40 while 30 is shown: an increase takes the larger',
+    stored: '40',
+    firstLoadFails: true,
+    presses: [INCREASE],
+    shownBefore: 30,
+    shownAfter: 41,
+    storedAfter: 41,
+    printed: ['41.0'],
+  },
+  {
+    name: 'stored 40 while 30 is shown: a decrease takes the larger',
+    stored: '40',
+    firstLoadFails: true,
+    presses: [DECREASE],
+    shownBefore: 30,
+    shownAfter: 39,
+    storedAfter: 39,
+    printed: ['39.0'],
+  },
+  {
+    name: 'two quick increases from 30 count both',
+    stored: null,
+    presses: [INCREASE, INCREASE],
+    shownBefore: 30,
+    shownAfter: 32,
+    storedAfter: 32,
+    printed: ['31.0', '32.0'],
+  },
+  {
+    name: 'two quick decreases from 30 end at 29: the larger shown size wins the merge',
+    stored: null,
+    presses: [DECREASE, DECREASE],
+    shownBefore: 30,
+    shownAfter: 29,
+    storedAfter: 29,
+    printed: ['29.0', '29.0'],
+  },
+  {
+    name: 'a stored value that is not a number reads as 30',
+    stored: 'abc',
+    presses: [INCREASE],
+    shownBefore: 30,
+    shownAfter: 31,
+    storedAfter: 31,
+    printed: ['31.0'],
+  },
+];
+
+describe('text size', () => {
+  test.each(SIZE_CASES)('$name', async (size) => {
+    if (size.stored !== null) await run.storage.setItem('FontSize', size.stored);
+    if (size.firstLoadFails) {
+      jest.spyOn(run.storage, 'getAllKeys').mockRejectedValueOnce(new Error('storage unavailable'));
+    }
+    await openFirstStory();
+    await run.waitFor(() => storyText());
+    await run.pause(50);
+    expect(shownSize()).toBe(size.shownBefore);
+
+    // Each press comes while the writes before it are still on their way to the disk.
+    const { release, writes } = holdWrites();
+    for (const [index, label] of size.presses.entries()) {
+      press(label);
+      await run.waitFor(() => expect(writes()).toBe(index + 1));
+    }
+    release();
+    await run.waitFor(() => expect(printedSizes()).toHaveLength(size.presses.length));
+    await run.pause(50);
+
+    expect(shownSize()).toBe(size.shownAfter);
+    expect(Number(await run.storage.getItem('FontSize'))).toBe(size.storedAfter);
+    expect(printedSizes()).toEqual(size.printed);
+    expect(run.takeRejections()).toEqual(
+      size.firstLoadFails ? [expect.objectContaining({ message: 'storage unavailable' })] : [],
+    );
+  });
+});
+
+describe('a failed read', () => {
+  test('shows what went wrong and a retry, which shows the busy view and then the text', async () => {
+    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
+    await openFirstStory();
+    await run.waitFor(() => reading().getByTestId('retry'));
+    expect(reading().getByText(/無法載入這篇故事/)).toBeTruthy();
+    expect(reading().queryByTestId('loading-view')).toBeNull();
+    expect(run.takeRejections()).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('no story container') }),
+    ]);
+    expect(count('finished')).toBe(0);
+
+    demo.site.setFaults([]);
+    run.rntl.fireEvent.press(reading().getByTestId('retry'));
+    expect(reading().getByTestId('loading-view')).toBeTruthy();
+    expect(reading().queryByTestId('retry')).toBeNull();
+    await run.waitFor(() => storyText());
+    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(
+      reading()
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual([DECREASE, INCREASE]);
+    expect([count('loading'), count('finished')]).toEqual([2, 1]);
+    expect(storyReads()).toHaveLength(2);
+  });
+});
+
+describe('leaving before a completion', () => {
+  test('a read that ends after going back leaves the closed screen alone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const read = jest.spyOn(run.Crawler.prototype, 'getStoryContent');
+    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'delay', ms: 400 } }]);
+    await openFirstStory();
+    expect(reading().getByTestId('loading-view')).toBeTruthy();
+    run.goBack();
+    await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+
+    // The read goes on and fills the list's story; the screen that asked for it is gone.
+    const story = await run.rntl.act(() => read.mock.results[0].value);
+    expect(story.content).toBe(FIRST_TEXT);
+    await run.pause(50);
+    expect(count('loading')).toBe(1);
+    expect(count('finished')).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+    expect(run.rows()).toHaveLength(10);
+  });
+
+  test('a size change whose write ends after going back prints nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await openFirstStory();
+    await run.waitFor(() => storyText());
+    const { release, writes } = holdWrites();
+    press(INCREASE);
+    await run.waitFor(() => expect(writes()).toBe(1));
+    run.goBack();
+    await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+
+    release();
+    await run.pause(100);
+    expect(await run.storage.getItem('FontSize')).toBe('31');
+    expect(printedSizes()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
