@@ -82,7 +82,7 @@ for (const { name, fault, outcome } of FAULTS) {
 }
 
 test('memory does not grow with failed reads', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
   await openStoryList(page);
   const cdp = await page.context().newCDPSession(page);
@@ -90,9 +90,13 @@ test('memory does not grow with failed reads', async ({ page }) => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  let openings = 0;
   const cycle = async () => {
     await cardOf(page, 1).click();
+    openings += 1;
     await expect(page.getByTestId('story-failed')).toBeVisible();
+    // Every fifth opening brings the full-screen ad.
+    if (openings % 5 === 0) await page.getByTestId('ad-interstitial-close').click();
     await goBack(page);
     await expect(cardOf(page, 1)).toBeVisible();
   };
