@@ -11,7 +11,7 @@ import { demoStory, paragraphText } from '../demo-site/catalog';
 import { renderListingPage, renderStoryPage } from '../demo-site/markup';
 import { storyPath } from '../demo-site/paths';
 import { extractStories, extractStoryContent, parseHtml } from '../src/services/html';
-import { median } from './browser_app';
+import { median } from './stats';
 import type { BenchResult } from './result';
 
 const ORIGIN = 'https://stories.example';

@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { scrollToEnd } from '../e2e/helpers';
-import { median, openBrowserApp, usedHeap, WEB_BUILD } from './browser_app';
+import { openBrowserApp, usedHeap, WEB_BUILD } from './browser_app';
 import type { BenchResult } from './result';
+import { median } from './stats';
 
 const PAGES = 100;
 const STORIES_PER_PAGE = 10;

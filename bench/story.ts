@@ -1,8 +1,9 @@
 // Opening a story of 200 paragraphs in the web build: the time from the tap to the text on
 // screen, less the page's own fetch, is what the app itself costs.
 import { goBack } from '../e2e/helpers';
-import { median, openBrowserApp } from './browser_app';
+import { openBrowserApp } from './browser_app';
 import type { BenchResult } from './result';
+import { median } from './stats';
 
 const PARAGRAPHS = 200;
 const ROUNDS = 10;

@@ -14,10 +14,6 @@ import { Story } from '../model/story';
 
 type CrawlerModule = typeof import('./crawler');
 
-// Expo's Babel preset turns `process.env.EXPO_PUBLIC_*` into reads of this bundler-made module,
-// which the node test project does not transform; outside a bundle it is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const PAGES = 5;
 
 let site: DemoSite;
