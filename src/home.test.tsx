@@ -186,6 +186,8 @@ describe('opening a story', () => {
 
     for (const index of [3, 12]) {
       run.tapRow(index);
+      // Route keys are the route's name and an id.
+      expect(run.topScreen().props.screenId).toMatch(/^\/story_content-/);
       const story = run.within(run.topScreen());
       await run.waitFor(() => story.getByTestId('story-text'));
       expect(read.mock.calls.at(-1)?.[0]).toBe(shared[index]);
