@@ -1,6 +1,6 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { appRunPerTest, type AppRun } from './testing/app_run';
-import { useDemoSite } from './testing/demo_site';
+import { demoSitePerFile } from './testing/demo_site';
 import { FakeAdsSdk } from './testing/fake_ads_sdk';
 import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
 import { adIdsFor } from './ad_ids';
@@ -18,8 +18,7 @@ jest.mock(
 
 jest.setTimeout(60_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const demo = useDemoSite();
+const demo = demoSitePerFile();
 const app = appRunPerTest();
 
 const AT_BOTTOM = JSON.stringify({ anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });

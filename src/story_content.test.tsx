@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRunPerTest, type AppRun } from './testing/app_run';
-import { useDemoSite } from './testing/demo_site';
+import { demoSitePerFile } from './testing/demo_site';
 import { FakeAdsSdk } from './testing/fake_ads_sdk';
 import { DEMO_STORIES, paragraphText, storyPath } from '../demo-site/server';
 
@@ -20,8 +20,7 @@ jest.mock(
 
 jest.setTimeout(60_000);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest set-up helper, not a React hook
-const demo = useDemoSite();
+const demo = demoSitePerFile();
 const app = appRunPerTest();
 
 const FIRST = DEMO_STORIES[0];

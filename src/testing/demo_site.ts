@@ -12,7 +12,7 @@ export interface DemoSiteHandle {
  * Starts a demo site for the test file. Load app modules with `require` inside the tests (after
  * beforeAll), so that they read the site's origin.
  */
-export function useDemoSite(options?: DemoSiteOptions): DemoSiteHandle {
+export function demoSitePerFile(options?: DemoSiteOptions): DemoSiteHandle {
   const handle = {} as DemoSiteHandle;
   const platformFetch = globalThis.fetch;
   beforeAll(async () => {
