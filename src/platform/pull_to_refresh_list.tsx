@@ -137,6 +137,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
               }}
               ListHeaderComponent={<View style={{ height: insets.paddingTop ?? 0 }} />}
               ListFooterComponent={footerElement}
+              // Three screens of rows either side of the view: enough for a fling, and the
+              // mounted rows stay bounded however long the list grows.
+              windowSize={7}
               // The pan scrolls the list; the browser still scrolls it for the wheel and keys.
               scrollEnabled={Platform.OS === 'web'}
               scrollEventThrottle={16}
