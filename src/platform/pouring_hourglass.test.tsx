@@ -118,3 +118,53 @@ describe('PouringHourglass animation', () => {
     expect(error).not.toHaveBeenCalled();
   });
 });
+
+describe('PouringHourglass sand rects', () => {
+  const SAND_PARTS = ['hourglass-top-sand', 'hourglass-bottom-sand', 'hourglass-stream'];
+  const FULL_BULB = 38;
+  // Chromium stamps a frame with the time it began, often some milliseconds before the clock
+  // reading taken when the animation was started; the lagging row replays that here.
+  const FRAME_LAG_MS = 16;
+  const SAMPLE_MS = 8;
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  // A rect may be empty but never negative, and no sand column is taller than a full bulb.
+  const LIMITS = { width: Infinity, height: FULL_BULB };
+
+  function outOfRange(elapsedMs: number) {
+    return SAND_PARTS.flatMap((part) => {
+      const drawn: Record<string, unknown> = {
+        ...screen.getByTestId(part).props,
+        ...animatedHolder(part, 'jestAnimatedProps'),
+      };
+      return Object.entries(LIMITS)
+        .filter(([dimension, max]) => {
+          const value = drawn[dimension];
+          return !(typeof value === 'number' && value >= 0 && value <= max);
+        })
+        .map(([dimension]) => `${part} ${dimension} ${drawn[dimension]} at ${elapsedMs} ms`);
+    });
+  }
+
+  test.each([
+    ['frames stamped on time', 0],
+    ['frames stamped before the animation started', FRAME_LAG_MS],
+  ])('keep every width and height in range over two cycles, %s', (_, lagMs) => {
+    const nextFrame = globalThis.requestAnimationFrame;
+    jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => nextFrame((now) => callback(now - lagMs)));
+    render(<PouringHourglass color="white" size={70} cycleMs={CYCLE_MS} />);
+
+    const problems = outOfRange(0);
+    for (let elapsedMs = SAMPLE_MS; elapsedMs <= 2 * CYCLE_MS; elapsedMs += SAMPLE_MS) {
+      act(() => jest.advanceTimersByTime(SAMPLE_MS));
+      problems.push(...outOfRange(elapsedMs));
+    }
+
+    expect(problems).toEqual([]);
+  });
+});

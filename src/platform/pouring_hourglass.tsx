@@ -1,6 +1,7 @@
 import { useEffect, useId } from 'react';
 import Animated, {
   cancelAnimation,
+  clamp,
   Easing,
   useAnimatedProps,
   useAnimatedStyle,
@@ -43,7 +44,10 @@ export function PouringHourglass({
   const clipId = `hourglass-glass-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // Runs 0 to 1 once per cycle: pouring first, then turning over.
   const cycle = useSharedValue(0);
-  const poured = useDerivedValue(() => Math.min(cycle.value / POUR_SHARE, 1));
+  // Browsers stamp a frame with the time it began, which can be earlier than the clock reading
+  // the animation started from, so the first frame may put the cycle a little below 0. Clamped,
+  // no sand rect can get a negative height (which the browser refuses) or overfill its bulb.
+  const poured = useDerivedValue(() => clamp(cycle.value / POUR_SHARE, 0, 1));
 
   useEffect(() => {
     // A repeat restarts from the value it began at, so begin every run from an upright glass.
@@ -53,7 +57,7 @@ export function PouringHourglass({
   }, [cycle, cycleMs]);
 
   const turnStyle = useAnimatedStyle(() => {
-    const turned = Math.max(cycle.value - POUR_SHARE, 0) / (1 - POUR_SHARE);
+    const turned = clamp((cycle.value - POUR_SHARE) / (1 - POUR_SHARE), 0, 1);
     return { transform: [{ rotate: `${turned * 180}deg` }] };
   });
   // The top sand rests on the neck, the pile on the floor; the stream falls from the neck to the pile.
