@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
@@ -46,8 +46,6 @@ export function Home() {
   );
   const openCount = useRef(1);
   const bannerHeight = adClient.useBannerHeight();
-  const storiesRef = useRef(stories);
-  storiesRef.current = stories;
 
   useEffect(() => {
     // Issued in one go: nothing waits for the ad service, and no ad failure touches the list.
@@ -56,35 +54,36 @@ export function Home() {
     void bannerAd.show(AT_BOTTOM);
   }, [bannerAd]);
 
-  const showStories = (list: Story[]) => {
+  /** Shows the list a read hands back and tells the list's indicator how the read went. */
+  const showRead = async (read: Promise<Story[]>, completed: () => void, failed: () => void) => {
+    let list: Story[];
+    try {
+      list = await read;
+    } catch (error) {
+      failed();
+      throw error;
+    }
     setStories(list);
     redraw();
+    completed();
   };
 
   const _onRefresh = async () => {
     console.log('refresh');
-    let list: Story[];
-    try {
-      list = await new Crawler(SITE_ORIGIN).refresh();
-    } catch (error) {
-      refreshController.refreshFailed();
-      throw error;
-    }
-    showStories(list);
-    refreshController.refreshCompleted();
+    await showRead(
+      new Crawler(SITE_ORIGIN).refresh(),
+      () => refreshController.refreshCompleted(),
+      () => refreshController.refreshFailed(),
+    );
   };
 
   const _onLoading = async () => {
     console.log('loading');
-    let list: Story[];
-    try {
-      list = await new Crawler(SITE_ORIGIN).getNextPageStories();
-    } catch (error) {
-      refreshController.loadFailed();
-      throw error;
-    }
-    showStories(list);
-    refreshController.loadComplete();
+    await showRead(
+      new Crawler(SITE_ORIGIN).getNextPageStories(),
+      () => refreshController.loadComplete(),
+      () => refreshController.loadFailed(),
+    );
   };
 
   const readStoryContent = (story: Story) => {
@@ -96,19 +95,13 @@ export function Home() {
     navigation.push('/story_content', story);
     openCount.current += 1;
   };
-  const readStoryRef = useRef(readStoryContent);
-  readStoryRef.current = readStoryContent;
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: Story; index: number }) => (
-      <StoryCard
-        title={item.title}
-        date={item.date}
-        // The story at this row's position when the tap comes, not when the row was built.
-        onPress={() => readStoryRef.current(storiesRef.current[index])}
-      />
-    ),
-    [],
+  const renderItem = ({ item, index }: { item: Story; index: number }) => (
+    <StoryCard
+      title={item.title}
+      date={item.date}
+      // The story at this row's position when the tap comes, not when the row was built.
+      onPress={() => readStoryContent(stories[index])}
+    />
   );
 
   return (

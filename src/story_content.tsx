@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
@@ -22,10 +22,12 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const story: Story = route.params;
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const first = useRef(true);
-  // The size is a plain field: the merge step changes it without a redraw of its own.
+  const [first, setFirst] = useState(true);
+  // The size is a plain field that the merge step changes without a redraw of its own; the
+  // text shows the size of the last redraw.
   const fontSize = useRef(DEFAULT_FONT_SIZE);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [shownFontSize, setShownFontSize] = useState(DEFAULT_FONT_SIZE);
+  const redraw = () => setShownFontSize(fontSize.current);
   // Completions that arrive after the reader has gone back must leave the closed screen alone.
   const open = useRef(true);
 
@@ -85,9 +87,12 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     console.log('finished');
   };
 
-  // The first build starts the read, so its own frame is already the busy view.
-  if (first.current) {
-    first.current = false;
+  // The first build starts the read, so its own frame is already the busy view: React runs the
+  // build again with `loading` set before it commits anything. The read touches the screen's
+  // refs only once it completes, never during the build.
+  if (first) {
+    setFirst(false);
+    // eslint-disable-next-line react-hooks/refs
     void getContent(story);
   }
 
@@ -118,14 +123,10 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     <FlatList
       style={styles.reading}
       data={[story]}
-      extraData={fontSize.current}
+      extraData={shownFontSize}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
-        <Text
-          selectable
-          style={[styles.text, { fontSize: fontSize.current }]}
-          testID="story-text"
-        >
+        <Text selectable style={[styles.text, { fontSize: shownFontSize }]} testID="story-text">
           {item.content}
         </Text>
       )}
