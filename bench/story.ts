@@ -9,6 +9,23 @@ const PARAGRAPHS = 200;
 const ROUNDS = 10;
 const STORY_PATH = '/tc/moments/article-sharing/view/1';
 
+// In the page, as text: the bundler that runs this file would wrap inner functions in helpers
+// the page does not have. The clock starts when the tap arrives and stops at the first frame
+// that shows the story text.
+const TIME_TO_TEXT = `new Promise((resolve) => {
+  let tappedAt = 0;
+  window.addEventListener('pointerup', () => (tappedAt = performance.now()), {
+    once: true,
+    capture: true,
+  });
+  const check = () => {
+    if (tappedAt && document.querySelector('[data-testid="story-text"]')) {
+      resolve(performance.now() - tappedAt);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
 interface Opening {
   total: number;
   fetch: number;
@@ -20,29 +37,14 @@ export async function runStoryBench(): Promise<BenchResult[]> {
     const { page } = app;
     const card = page.getByTestId('story-card').first();
     await card.waitFor();
+    await page.getByText('Refresh completed').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
     const openings: Opening[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await page.evaluate(() => performance.clearResourceTimings());
       const box = await card.boundingBox();
       if (!box) throw new Error('no card to tap');
-      // The clock starts in the page when the tap arrives and stops at the first frame that
-      // shows the story text.
-      const shown = page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            let tappedAt = 0;
-            window.addEventListener('pointerup', () => (tappedAt = performance.now()), {
-              once: true,
-              capture: true,
-            });
-            const check = () => {
-              if (tappedAt && document.querySelector('[data-testid="story-text"]')) {
-                resolve(performance.now() - tappedAt);
-              } else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          }),
-      );
+      const shown = page.evaluate<number>(TIME_TO_TEXT);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const total = await shown;
       const fetch = await page.evaluate((path) => {
@@ -52,6 +54,8 @@ export async function runStoryBench(): Promise<BenchResult[]> {
         return entry.responseEnd - entry.startTime;
       }, STORY_PATH);
       openings.push({ total, fetch });
+      // Every fifth opening brings the full-screen ad over the story.
+      if ((round + 1) % 5 === 0) await page.getByTestId('ad-interstitial-close').click();
       await goBack(page);
       await card.waitFor();
       await page.waitForTimeout(300);
