@@ -16,13 +16,13 @@ import { TEST_AD_IDS } from './ad_ids';
 // The phone projects are generated in a throwaway copy, so the checkout never grows android/ or ios/.
 const ROOT = path.resolve(__dirname, '..');
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'android', 'ios', 'test-results']);
-const PREBUILD_LIMIT_MS = 60_000;
+const PREBUILD_LIMIT_MS = 120_000;
 const OWN_IDS = {
   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
   EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
 };
 
-type Prebuilt = { android: string; ios: string } | { skipped: string };
+type Prebuilt = { android: string; ios: string };
 
 function prebuild(settings: Record<string, string>): Prebuilt {
   const copy = mkdtempSync(path.join(tmpdir(), 'warm-stories-prebuild-'));
@@ -47,11 +47,6 @@ function prebuild(settings: Record<string, string>): Prebuilt {
         timeout: PREBUILD_LIMIT_MS,
       },
     );
-    if (run.error && 'code' in run.error && run.error.code === 'ETIMEDOUT') {
-      return {
-        skipped: `expo prebuild took over ${PREBUILD_LIMIT_MS / 1000} s here; the AdMob app id check was skipped`,
-      };
-    }
     if (run.error || run.status !== 0) {
       throw new Error(`expo prebuild failed (${run.error ?? run.status}):\n${run.stderr}`);
     }
@@ -104,13 +99,9 @@ describe('the AdMob app id in the generated phone projects', () => {
     'carry %s',
     (_, settings, expected) => {
       const prebuilt = prebuild(settings);
-      if ('skipped' in prebuilt) {
-        console.warn(prebuilt.skipped);
-        return;
-      }
       expect(manifestAppId(prebuilt.android)).toBe(expected.android);
       expect(plistAppId(prebuilt.ios)).toBe(expected.ios);
     },
-    2 * PREBUILD_LIMIT_MS,
+    PREBUILD_LIMIT_MS + 10_000,
   );
 });
