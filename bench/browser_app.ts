@@ -30,10 +30,16 @@ export async function openBrowserApp(options: DemoSiteOptions): Promise<BrowserA
     page,
     async close() {
       await browser.close();
-      web.close();
+      await closeServer(web);
       await site.close();
     },
   };
+}
+
+/** Closes a server and its kept-alive connections, so the next benchmark can take its port. */
+export function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((closed) => server.close(() => closed()));
 }
 
 /** Used JS heap after a full garbage collection, in bytes. */

@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
+import { closeServer } from '../bench/browser_app';
 import { serveStatic } from './static_server';
 
 async function main(): Promise<void> {
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
     await page.screenshot({ path: 'docs/reading_screen.png' });
   } finally {
     await browser.close();
-    web.close();
+    await closeServer(web);
     await site.close();
   }
 }
