@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
-import { serveStatic } from '../scripts/static_server';
+import { closeServer, serveStatic } from '../scripts/static_server';
 
 export const WEB_BUILD = 'dist/e2e';
 
@@ -34,12 +34,6 @@ export async function openBrowserApp(options: DemoSiteOptions): Promise<BrowserA
       await site.close();
     },
   };
-}
-
-/** Closes a server and its kept-alive connections, so the next benchmark can take its port. */
-export function closeServer(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((closed) => server.close(() => closed()));
 }
 
 /** Used JS heap after a full garbage collection, in bytes. */

@@ -5,8 +5,7 @@ import { chromium } from '@playwright/test';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
-import { closeServer } from '../bench/browser_app';
-import { serveStatic } from './static_server';
+import { closeServer, serveStatic } from './static_server';
 
 async function main(): Promise<void> {
   const site = await startDemoSite({ port: DEMO_SITE_PORT });

@@ -35,6 +35,12 @@ export function serveStatic(root: string, port: number): Promise<Server> {
   });
 }
 
+/** Closes a server and its kept-alive connections, so its port is free again. */
+export function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((closed) => server.close(() => closed()));
+}
+
 if (require.main === module) {
   const [root = 'dist/web', port = '8788'] = process.argv.slice(2);
   void serveStatic(root, Number(port)).then(() =>
