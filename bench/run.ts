@@ -35,11 +35,15 @@ function report(results: BenchResult[]): string {
 async function main(): Promise<void> {
   // The browser benchmarks drive the web build bundled for the demo site's e2e port.
   execSync('npm run build:e2e', { stdio: 'inherit' });
-  const results = [
-    ...(await runCrawlerBench()),
-    ...(await runListBench()),
-    ...(await runStoryBench()),
-  ];
+  const results: BenchResult[] = [];
+  for (const [name, run] of [
+    ['crawler', runCrawlerBench],
+    ['list', runListBench],
+    ['story', runStoryBench],
+  ] as const) {
+    console.log(`bench: ${name}…`);
+    results.push(...(await run()));
+  }
   console.table(results);
   writeFileSync('bench/RESULTS.md', report(results));
   console.log('Wrote bench/RESULTS.md');

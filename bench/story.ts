@@ -10,21 +10,26 @@ const ROUNDS = 10;
 const STORY_PATH = '/tc/moments/article-sharing/view/1';
 
 // In the page, as text: the bundler that runs this file would wrap inner functions in helpers
-// the page does not have. The clock starts when the tap arrives and stops at the first frame
-// that shows the story text.
-const TIME_TO_TEXT = `new Promise((resolve) => {
-  let tappedAt = 0;
-  window.addEventListener('pointerup', () => (tappedAt = performance.now()), {
+// the page does not have. The clock starts when the tap arrives and stops when the story text
+// is in the page.
+const START_CLOCK = `(() => {
+  const clock = { tappedAt: 0, shownAt: 0 };
+  window.storyClock = clock;
+  window.addEventListener('pointerup', () => (clock.tappedAt = performance.now()), {
     once: true,
     capture: true,
   });
-  const check = () => {
-    if (tappedAt && document.querySelector('[data-testid="story-text"]')) {
-      resolve(performance.now() - tappedAt);
-    } else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="story-text"]')) {
+      clock.shownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
+const CLOCK_READING = `window.storyClock.shownAt && window.storyClock.tappedAt
+  ? window.storyClock.shownAt - window.storyClock.tappedAt
+  : 0`;
 
 interface Opening {
   total: number;
@@ -44,9 +49,10 @@ export async function runStoryBench(): Promise<BenchResult[]> {
       await page.evaluate(() => performance.clearResourceTimings());
       const box = await card.boundingBox();
       if (!box) throw new Error('no card to tap');
-      const shown = page.evaluate<number>(TIME_TO_TEXT);
+      await page.evaluate(START_CLOCK);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const total = await shown;
+      const reading = await page.waitForFunction(CLOCK_READING, undefined, { timeout: 10_000 });
+      const total = Number(await reading.jsonValue());
       const fetch = await page.evaluate((path) => {
         const entry = performance
           .getEntriesByType('resource')
