@@ -19,11 +19,12 @@ const expoModules =
   '(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation)';
 
 module.exports = {
+  // The first test of a file also pays for transforming its packages on a cold cache.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -37,8 +38,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // The first test of a file also pays for transforming the HTML packages on a cold cache.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
