@@ -1,17 +1,21 @@
-import { compile, selectAll, selectOne } from 'css-select';
-import { getAttributeValue, textContent } from 'domutils';
+import { compile } from 'css-select';
+import { getAttributeValue } from 'domutils';
 import { parse } from 'parse5';
-import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { Story } from '../model/story';
+import {
+  PageIndex,
+  type HtmlDocument,
+  type HtmlElement,
+  type HtmlNode,
+  type Selector,
+} from './page_index';
 
-export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
-type HtmlNode = Htmlparser2TreeAdapterMap['node'];
-type HtmlElement = Htmlparser2TreeAdapterMap['element'];
+export type { HtmlDocument } from './page_index';
 
 // Compiled once: every listing page asks the same questions of each of its entries.
-const query = (selector: string) => compile<HtmlNode, HtmlElement>(selector);
-type Query = ReturnType<typeof query>;
+const query = (selector: string): Selector => compile<HtmlNode, HtmlElement>(selector);
 const ENTRY = query('.article_space');
 const TITLE_LINK = query('.market_report_title > a');
 const DATE = query('.report_date');
@@ -20,9 +24,9 @@ const STORY_CONTAINER = query('.view-article-sharing-detail');
 const STORY_TITLE = query('.title2');
 const PARAGRAPH = query('p');
 
-// The node itself is never a candidate: css-select searches below a single context node.
-const first = (selector: Query, node: HtmlNode) => selectOne<HtmlNode, HtmlElement>(selector, node);
-const all = (selector: Query, node: HtmlNode) => selectAll<HtmlNode, HtmlElement>(selector, node);
+// A story runs to a few thousand characters, but a paragraph nested in a paragraph repeats its
+// text in both: a page of a few hundred kilobytes can ask for more text than a string can hold.
+const MAX_CONTENT_LENGTH = 2 ** 24;
 
 export const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
 
@@ -43,18 +47,18 @@ export function parseHtml(text: string): HtmlDocument {
  * are root-relative.
  */
 export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<Story> {
-  const entries = all(ENTRY, doc);
-  for (const [index, entry] of entries.entries()) {
+  const page = new PageIndex(doc);
+  for (const [index, entry] of page.all(ENTRY).entries()) {
     const where = `listing entry ${index + 1}`;
-    const link = first(LINK, entry);
+    const link = page.first(LINK, entry);
     if (!link) throw new Error(`${where} has no link (a)`);
     const href = getAttributeValue(link, 'href');
     if (href === undefined) throw new Error(`${where} has a first link (a) without href`);
-    const titleLink = first(TITLE_LINK, entry);
+    const titleLink = page.first(TITLE_LINK, entry);
     if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);
-    const date = first(DATE, entry);
+    const date = page.first(DATE, entry);
     if (!date) throw new Error(`${where} has no date (.report_date)`);
-    yield new Story(textContent(titleLink), textContent(date), baseUrl + href);
+    yield new Story(page.textOf(titleLink), page.textOf(date), baseUrl + href);
   }
 }
 
@@ -63,15 +67,17 @@ export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<S
  * All checks come before any text is built, so a caller can assign the result in one step.
  */
 export function extractStoryContent(doc: HtmlDocument): string {
-  const container = first(STORY_CONTAINER, doc);
+  const page = new PageIndex(doc);
+  const container = page.first(STORY_CONTAINER);
   if (!container)
     throw new Error('story page has no story container (.view-article-sharing-detail)');
-  if (!first(STORY_TITLE, container)) {
+  if (!page.first(STORY_TITLE, container)) {
     throw new Error('story container has no title (.title2)');
   }
-  let content = '';
-  for (const paragraph of all(PARAGRAPH, container)) {
-    content += textContent(paragraph) + '\n\n';
+  const paragraphs = page.all(PARAGRAPH, container);
+  const length = paragraphs.reduce((sum, paragraph) => sum + page.textLengthOf(paragraph) + 2, 0);
+  if (length > MAX_CONTENT_LENGTH) {
+    throw new Error(`story text of ${length} characters is too long (over ${MAX_CONTENT_LENGTH})`);
   }
-  return content;
+  return paragraphs.map((paragraph) => `${page.textOf(paragraph)}\n\n`).join('');
 }
