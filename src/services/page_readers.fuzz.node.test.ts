@@ -239,16 +239,23 @@ type Seed =
   | { kind: 'listing'; count: number; first: number; withoutTitleLink: boolean }
   | { kind: 'story'; id: number; inContainer: boolean };
 
+/** The demo site's own fault, in one case out of five. */
+const mostly = (value: boolean) =>
+  fc.oneof(
+    { weight: 4, arbitrary: fc.constant(value) },
+    { weight: 1, arbitrary: fc.constant(!value) },
+  );
+
 const listingSeed: fc.Arbitrary<Seed> = fc.record({
   kind: fc.constant('listing'),
   count: fc.integer({ min: 0, max: 4 }),
   first: fc.nat(),
-  withoutTitleLink: fc.boolean(),
+  withoutTitleLink: mostly(false),
 });
 const storySeed: fc.Arbitrary<Seed> = fc.record({
   kind: fc.constant('story'),
   id: fc.nat(),
-  inContainer: fc.boolean(),
+  inContainer: mostly(true),
 });
 
 const seedPage = (seed: Seed) =>
@@ -447,11 +454,12 @@ const LISTING_ANCHORS = [
 ];
 const STORY_ANCHORS = [/<div class="article_body">/, /<p>/, /<h1 class="title2">/, /<body>/];
 
-// Long text, not dense markup: under jest each element costs tens of microseconds to build
-// (Babel's class helpers in the parser's tree), so a megabyte of <br> alone takes 10 s there.
+// Long text, not dense markup: under jest the parser runs 10 to 20 times slower than under plain
+// Node (Babel compiles it there), so a megabyte of <br>, of short comments or of bare "&" takes
+// 2 to 10 s to parse before either reader starts.
 const WORDS = '字'.repeat(60);
 const LONG_UNITS = [
-  'x', '中', '\n', ' ', '\r\n', '\0', '&amp;', '&#x6625;', '&nbsp', '&#xD800;', '&', '<!--x-->',
+  'x', '中', '\n', ' ', '\r\n', '\0', '&amp;', '&#x6625;', '&nbsp', '&#xD800;', 'AT&T ', '-->',
   `<b>${WORDS}</b>`, `<p>${WORDS}</p>`, `<a href="/x">${WORDS}</a>`,
 ]; // prettier-ignore
 const OPENERS = ['', '<!--', '<p title="', '<script>', '<textarea>', '<title>', '<a href="'];
