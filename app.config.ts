@@ -5,7 +5,11 @@ import { adIdsFor, usesTestAdIds } from './src/ad_ids.js';
 const android = adIdsFor('android');
 const ios = adIdsFor('ios');
 
-if (process.env.NODE_ENV === 'production' && (usesTestAdIds(android) || usesTestAdIds(ios))) {
+// A release: a production bundle, or an EAS build of the production profile.
+const isRelease =
+  process.env.NODE_ENV === 'production' || process.env.EAS_BUILD_PROFILE === 'production';
+
+if (isRelease && (usesTestAdIds(android) || usesTestAdIds(ios))) {
   console.warn(
     'Warning: this release build uses Google test ad ids; set the EXPO_PUBLIC_ADMOB_* settings to your own.',
   );
