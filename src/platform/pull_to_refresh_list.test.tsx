@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
@@ -9,6 +8,7 @@ import {
   type PullToRefreshController,
   usePullToRefreshController,
 } from './pull_to_refresh_list';
+import { panDragEvents } from '../testing/pan_drag';
 
 const rows = ['first', 'second', 'third'];
 
@@ -44,20 +44,7 @@ function renderList(initialRefresh: boolean) {
 
 /** A drag by the finger, `distance` down (negative: up), released without speed. */
 function drag(distance: number) {
-  const at = (part: number) => ({
-    absoluteY: 400 + distance * part,
-    translationY: distance * part,
-  });
-  act(() =>
-    fireGestureHandler(getByGestureTestId('ptr-pan'), [
-      { state: State.BEGAN, ...at(0) },
-      { state: State.ACTIVE, ...at(0.25) },
-      at(0.5),
-      at(0.75),
-      at(1),
-      { state: State.END, ...at(1), velocityY: 0 },
-    ]),
-  );
+  act(() => fireGestureHandler(getByGestureTestId('ptr-pan'), panDragEvents(distance)));
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

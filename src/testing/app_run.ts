@@ -13,10 +13,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Ad, AdClient } from '../platform/ad_client';
 import type { Crawler as CrawlerClass } from '../services/crawler';
+import { panDragEvents } from './pan_drag';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type GestureUtils = typeof import('react-native-gesture-handler/jest-utils');
-type GestureHandler = typeof import('react-native-gesture-handler');
 
 /** How long real HTTP and the list's own animations may take before a wait gives up. */
 const WAIT_MS = 5000;
@@ -127,7 +127,6 @@ function startRun(): AppRun {
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry needs require() */
   const rntl: Rntl = require('@testing-library/react-native/pure');
   const gestureUtils: GestureUtils = require('react-native-gesture-handler/jest-utils');
-  const { State }: GestureHandler = require('react-native-gesture-handler');
   const { MaterialIcons } = require('@expo/vector-icons') as typeof import('@expo/vector-icons');
   // The package's jest mock is the storage object itself, as the app's default import sees it.
   const storage: AsyncStorageStatic = require('@react-native-async-storage/async-storage');
@@ -179,19 +178,11 @@ function startRun(): AppRun {
   const topScreen = () => screens()[screens().length - 1];
 
   const drag = (distance: number) => {
-    const at = (part: number) => ({
-      absoluteY: FINGER_DOWN_Y + distance * part,
-      translationY: distance * part,
-    });
     act(() =>
-      gestureUtils.fireGestureHandler(gestureUtils.getByGestureTestId('ptr-pan'), [
-        { state: State.BEGAN, ...at(0) },
-        { state: State.ACTIVE, ...at(0.25) },
-        at(0.5),
-        at(0.75),
-        at(1),
-        { state: State.END, ...at(1), velocityY: 0 },
-      ]),
+      gestureUtils.fireGestureHandler(
+        gestureUtils.getByGestureTestId('ptr-pan'),
+        panDragEvents(distance, FINGER_DOWN_Y),
+      ),
     );
   };
 
