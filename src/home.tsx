@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import type { Story } from './model/story';
-import type { Ad, ShowOptions } from './platform/ad_client';
+import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
-import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh_list';
+import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
 import type { RouteParams } from './routes';
 import { Crawler } from './services/crawler';
 import { adIdsFor, SITE_ORIGIN } from './settings';

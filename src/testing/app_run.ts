@@ -11,7 +11,7 @@ import { createElement } from 'react';
 import { runInThisContext } from 'vm';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Ad, AdClient } from '../platform/ad_client';
+import type { Ad, AdClient } from '../platform/ads';
 import type { Crawler as CrawlerClass } from '../services/crawler';
 import { panDragEvents } from './pan_drag';
 

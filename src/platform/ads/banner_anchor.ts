@@ -1,7 +1,7 @@
 import { StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ShowOptions } from './ad_client';
-import { ObservableValue, useObservableValue } from './observable_value';
+import type { ShowOptions } from './types';
+import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
 // How much of the screen's bottom edge the banner covers, so screens can keep their last
 // controls clear of it.

@@ -6,7 +6,7 @@ import {
   resist,
   shownPosition,
   startDrag,
-} from './list_motion';
+} from './motion';
 
 const at = (pullDistance: number, scroll: number, pushDistance: number): DragPosition => ({
   pullDistance,

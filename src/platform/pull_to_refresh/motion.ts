@@ -1,6 +1,6 @@
 // Drag and fling arithmetic of the pull-to-refresh list: one finger movement is shared between
 // the pull past the top, the scroll offset and the pull past the end, in that order of reach.
-import type { ListReach } from './pull_to_refresh_state';
+import type { ListReach } from './state';
 
 /** Where the list is: pulled down past its top, scrolled, pushed up past its end. */
 export interface ListPosition {

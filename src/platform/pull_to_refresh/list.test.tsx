@@ -3,12 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import {
-  PullToRefreshList,
-  type PullToRefreshController,
-  usePullToRefreshController,
-} from './pull_to_refresh_list';
-import { panDragEvents } from '../testing/pan_drag';
+import { PullToRefreshList, type PullToRefreshController, usePullToRefreshController } from '.';
+import { panDragEvents } from '../../testing/pan_drag';
 
 const rows = ['first', 'second', 'third'];
 

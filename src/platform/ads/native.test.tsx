@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeAdsSdk } from '../testing/fake_ads_sdk';
-import type { AdEvent, ShowOptions } from './ad_client';
-import { adClient } from './ads.native';
+import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
+import type { AdEvent, ShowOptions } from './types';
+import { adClient } from './index.native';
 
 // The ads SDK's native module cannot run in Node: a stand-in with the SDK's own rules.
 const mockAds = new FakeAdsSdk();
@@ -208,7 +208,7 @@ describe('without the native module (Expo Go)', () => {
     // A fresh copy of the ad layer and of the SDK, whose require now fails.
     jest.resetModules();
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy, after the reset
-    client = (require('./ads.native') as typeof import('./ads.native')).adClient;
+    client = (require('./index.native') as typeof import('./index.native')).adClient;
   });
 
   afterEach(() => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AdEvent, ShowOptions } from './ad_client';
-import { adClient } from './ads.web';
+import type { AdEvent, ShowOptions } from './types';
+import { adClient } from './index.web';
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 

@@ -5,7 +5,7 @@ import {
   type PullState,
   type PullTimer,
   transition,
-} from './pull_to_refresh_state';
+} from './state';
 
 const rest = createPullState({ initialRefresh: false });
 const at = (changes: Partial<PullState>): PullState => ({ ...rest, ...changes });

@@ -10,7 +10,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
-import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './pull_to_refresh_state';
+import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './state';
 
 /** Blue accent 200. */
 const DROP_BLUE = '#448AFF';

@@ -12,18 +12,12 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { LoadFooter } from './load_footer';
-import { PullListDriver } from './pull_list_driver';
-import type { PullToRefreshController } from './pull_to_refresh_controller';
-import { createPullState } from './pull_to_refresh_state';
+import { LoadFooter } from './footer';
+import { PullListDriver } from './driver';
+import type { PullToRefreshController } from './controller';
+import { createPullState } from './state';
 import { WaterDropHeader } from './water_drop_header';
 import { keepTouchDragsFromBrowser, swallowClickAfterDrag } from './web_drag_support';
-
-export {
-  PullToRefreshController,
-  type PullToRefreshOptions,
-  usePullToRefreshController,
-} from './pull_to_refresh_controller';
 
 /** Insets of the rows; the header sits above the top one, the footer below the bottom one. */
 export interface RowInsets {

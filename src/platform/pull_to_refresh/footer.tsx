@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
-import { FOOTER_HEIGHT, type FooterStatus } from './pull_to_refresh_state';
+import { FOOTER_HEIGHT, type FooterStatus } from './state';
 
 const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string }> = {
   idle: { icon: <IndicatorIcon name="arrow-upward" />, text: 'Pull up Load more' },

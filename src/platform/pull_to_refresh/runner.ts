@@ -6,7 +6,7 @@ import {
   type PullState,
   type PullTimer,
   transition,
-} from './pull_to_refresh_state';
+} from './state';
 
 export type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { Platform, View } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './ad_client';
+import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
-import { ObservableValue, useObservableValue } from './observable_value';
+import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 

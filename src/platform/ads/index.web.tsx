@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './ad_client';
+import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
-import { ObservableValue, useObservableValue } from './observable_value';
+import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
 // Browsers have no AdMob SDK: these stand-ins draw labelled placeholders, request nothing, and
 // report the events a real ad would.

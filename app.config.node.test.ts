@@ -11,10 +11,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { TEST_AD_IDS } from './ad_ids';
+import { TEST_AD_IDS } from './src/ad_ids';
 
 // The phone projects are generated in a throwaway copy, so the checkout never grows android/ or ios/.
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = __dirname;
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'android', 'ios', 'test-results']);
 const PREBUILD_LIMIT_MS = 120_000;
 const OWN_IDS = {

@@ -19,8 +19,8 @@ import {
   releaseVelocity,
   shownPosition,
   startDrag,
-} from './list_motion';
-import { type OutsideEffect, PullToRefreshRunner } from './pull_to_refresh_runner';
+} from './motion';
+import { type OutsideEffect, PullToRefreshRunner } from './runner';
 import {
   acceptsDrags,
   FIRST_SHOW_SLIDE_MS,
@@ -28,7 +28,7 @@ import {
   HEADER_HEIGHT,
   type PullMotion,
   type PullState,
-} from './pull_to_refresh_state';
+} from './state';
 
 /** Release speed (px/s) below which the list just stops where it is. */
 const MIN_FLING_SPEED = 50;

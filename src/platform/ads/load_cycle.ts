@@ -1,4 +1,4 @@
-import type { AdEvent } from './ad_client';
+import type { AdEvent } from './types';
 
 /**
  * The load state of a full-screen ad. The ad services use an ad up: one load gives one showing,

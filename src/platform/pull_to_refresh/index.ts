@@ -1,0 +1,7 @@
+// The pull-to-refresh list: the only path the screens import.
+export { PullToRefreshList, type PullToRefreshListProps, type RowInsets } from './list';
+export {
+  PullToRefreshController,
+  type PullToRefreshOptions,
+  usePullToRefreshController,
+} from './controller';
