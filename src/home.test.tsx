@@ -1,20 +1,10 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { appRunPerTest, type AppRun } from './testing/app_run';
 import { demoSitePerFile } from './testing/demo_site';
-import { FakeAdsSdk } from './testing/fake_ads_sdk';
+import { fakeAdsSdk } from './testing/fake_ads_sdk';
 import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
 import { adIdsFor } from './ad_ids';
 import type { Story } from './model/story';
-
-const mockAds = new FakeAdsSdk();
-jest.mock('react-native-google-mobile-ads', () => mockAds.module());
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 jest.setTimeout(60_000);
 
@@ -49,7 +39,7 @@ let run: AppRun;
 
 beforeEach(() => {
   run = app.current;
-  mockAds.reset();
+  fakeAdsSdk.reset();
   demo.site.setFaults([]);
   demo.site.requests.length = 0;
 });
@@ -213,8 +203,8 @@ describe('ads', () => {
       `banner.show ${AT_BOTTOM}`,
       'refresh',
     ]);
-    expect(mockAds.initialize).toHaveBeenCalledTimes(1);
-    expect(mockAds.bannerMounts).toEqual([
+    expect(fakeAdsSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(fakeAdsSdk.bannerMounts).toEqual([
       { unitId: adIds.bannerUnitId, size: 'ANCHORED_ADAPTIVE_BANNER' },
     ]);
     expect(run.screen.getByTestId('ad-banner')).toHaveStyle({ position: 'absolute', bottom: 0 });
@@ -225,8 +215,8 @@ describe('ads', () => {
     await run.waitForListAtRest();
     const adRequests = run.timeline.filter((line) => /^(ads|banner|interstitial)\./.test(line));
     expect(adRequests).toEqual(['ads.initialize', 'banner.load', `banner.show ${AT_BOTTOM}`]);
-    expect(mockAds.initialize).toHaveBeenCalledTimes(1);
-    expect(mockAds.bannerMounts).toHaveLength(1);
+    expect(fakeAdsSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(fakeAdsSdk.bannerMounts).toHaveLength(1);
     expect(run.screen.getAllByTestId('sdk-banner')).toHaveLength(1);
   });
 
@@ -262,7 +252,7 @@ describe('ads', () => {
           'showAd',
           'loading',
         ]);
-        const sdkAd = mockAds.interstitials[0];
+        const sdkAd = fakeAdsSdk.interstitials[0];
         sdkAd.emit('loaded');
         await run.waitFor(() => expect(sdkAd.showCalls).toBe(opening / 5));
         sdkAd.emit('closed');
@@ -270,8 +260,8 @@ describe('ads', () => {
     }
     expect(requestsAfterOpening).toEqual([0, 0, 0, 0, 2, 2, 2, 2, 2, 4]);
     expect(count(run.log, 'showAd')).toBe(2);
-    expect(mockAds.interstitials).toHaveLength(1);
-    expect(mockAds.interstitials[0]).toMatchObject({
+    expect(fakeAdsSdk.interstitials).toHaveLength(1);
+    expect(fakeAdsSdk.interstitials[0]).toMatchObject({
       unitId: adIds.interstitialUnitId,
       loadCalls: 2,
     });
@@ -294,19 +284,19 @@ describe('ads', () => {
 
     await readStory(15);
     expect(count(run.log, 'showAd')).toBe(1);
-    expect(mockAds.interstitials[0].loadCalls).toBe(1);
+    expect(fakeAdsSdk.interstitials[0].loadCalls).toBe(1);
   });
 
   test.each([
     {
       sdk: 'reports a failed load',
       beforeTap: () => {},
-      afterTap: () => mockAds.interstitials[0].emit('error'),
+      afterTap: () => fakeAdsSdk.interstitials[0].emit('error'),
     },
     {
       sdk: 'throws on load',
       beforeTap: () => {
-        mockAds.loadThrows = true;
+        fakeAdsSdk.loadThrows = true;
       },
       afterTap: () => {},
     },
@@ -314,7 +304,7 @@ describe('ads', () => {
     'a full-screen ad whose SDK $sdk, and a banner that fails, change nothing else',
     async ({ beforeTap, afterTap }) => {
       jest.spyOn(console, 'warn').mockImplementation(() => {});
-      mockAds.initialize.mockRejectedValueOnce(new Error('no ad service'));
+      fakeAdsSdk.initialize.mockRejectedValueOnce(new Error('no ad service'));
       await startApp();
       run.rntl.fireEvent(
         run.screen.getByTestId('sdk-banner'),

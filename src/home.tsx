@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { useOnce } from './lib/use_once';
 import type { Story } from './model/story';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
@@ -18,11 +19,6 @@ export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
-
-function useOnce<T>(make: () => T): T {
-  const [value] = useState(make);
-  return value;
-}
 
 /** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
 export function Home() {
@@ -124,6 +120,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
   rows: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 },
 });

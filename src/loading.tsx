@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from './colors';
 import { PouringHourglass } from './platform/pouring_hourglass';
-
-// Orange accent 100 of the standard palette.
-const BACKGROUND = '#FFD180';
 
 // The busy view shown in place of a whole screen while its content is being read.
 export function Loading() {
   return (
     <View testID="loading-view" style={styles.box}>
-      <PouringHourglass color="white" size={70} cycleMs={2400} />
+      <PouringHourglass color={colors.hourglass} size={70} cycleMs={2400} />
     </View>
   );
 }
@@ -17,7 +15,7 @@ export function Loading() {
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    backgroundColor: BACKGROUND,
+    backgroundColor: colors.busyBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,7 +20,7 @@ export const StoryCard = memo(function StoryCard({ title, date, onPress }: Story
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="story-card"
       >
-        <MaterialIcons name="library-books" size={24} color={colors.amber800} />
+        <MaterialIcons name="library-books" size={24} color={colors.accent} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.date}>{date}</Text>
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
   card: {
     margin: 4,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     elevation: 5,
-    shadowColor: colors.black,
+    shadowColor: colors.cardShadow,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: colors.cardPressed },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 20, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
-  date: { fontSize: 18, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.54)' },
+  title: { fontSize: 20, letterSpacing: 1, color: colors.cardTitle },
+  date: { fontSize: 18, letterSpacing: 1, color: colors.cardDate },
 });

@@ -5,18 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRunPerTest, type AppRun } from './testing/app_run';
 import { demoSitePerFile } from './testing/demo_site';
-import { FakeAdsSdk } from './testing/fake_ads_sdk';
+import { fakeAdsSdk } from './testing/fake_ads_sdk';
 import { DEMO_STORIES, paragraphText, storyPath } from '../demo-site/server';
-
-const mockAds = new FakeAdsSdk();
-jest.mock('react-native-google-mobile-ads', () => mockAds.module());
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 jest.setTimeout(60_000);
 
@@ -33,7 +23,7 @@ let run: AppRun;
 
 beforeEach(() => {
   run = app.current;
-  mockAds.reset();
+  fakeAdsSdk.reset();
   demo.site.setFaults([]);
   demo.site.requests.length = 0;
 });

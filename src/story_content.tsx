@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { useStillOpen } from './lib/use_still_open';
 import { Loading } from './loading';
 import type { Story } from './model/story';
 import { Preferences } from './platform/preferences';
@@ -29,14 +30,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const [shownFontSize, setShownFontSize] = useState(DEFAULT_FONT_SIZE);
   const redraw = () => setShownFontSize(fontSize.current);
   // Completions that arrive after the reader has gone back must leave the closed screen alone.
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
 
   const getDouble = async (key: string): Promise<number> => {
     const preferences = await Preferences.getInstance();
@@ -54,7 +48,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       fontSize.current = size;
       redraw();
     });
-  }, []);
+  }, [open]);
 
   const changeFontSize = async (step: number) => {
     const readSize = await getDouble(FONT_SIZE_KEY);
@@ -92,7 +86,6 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   // refs only once it completes, never during the build.
   if (first) {
     setFirst(false);
-    // eslint-disable-next-line react-hooks/refs
     void getContent(story);
   }
 
@@ -143,7 +136,7 @@ function SizeButton(props: { glyphSize: number; label: string; onPress: () => vo
       style={styles.iconButton}
       testID={props.label}
     >
-      <MaterialIcons name="font-download" size={props.glyphSize} color={colors.black} />
+      <MaterialIcons name="font-download" size={props.glyphSize} color={colors.onTopBar} />
     </Pressable>
   );
 }
@@ -151,7 +144,7 @@ function SizeButton(props: { glyphSize: number; label: string; onPress: () => vo
 function ReadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="story-failed">
-      <MaterialIcons name="error-outline" size={48} color={colors.amber800} />
+      <MaterialIcons name="error-outline" size={48} color={colors.accent} />
       <Text style={styles.failedText}>無法載入這篇故事，請檢查網路連線後再試一次。</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="retry">
         <Text style={styles.retryText}>重試</Text>
@@ -161,24 +154,24 @@ function ReadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  reading: { flex: 1, backgroundColor: colors.amber100 },
+  reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // A 24 x 24 icon area with 8 of free space on every side.
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   failed: {
     flex: 1,
-    backgroundColor: colors.amber100,
+    backgroundColor: colors.readingBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   failedText: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
   retry: {
-    backgroundColor: colors.amber600,
+    backgroundColor: colors.button,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { fontSize: 18, letterSpacing: 2, color: colors.black },
+  retryText: { fontSize: 18, letterSpacing: 2, color: colors.onButton },
 });

@@ -10,10 +10,10 @@ export function topBarOptions(title: string): NativeStackNavigationOptions {
     title,
     // The back control is the plain arrow: a label would repeat the list screen's title.
     headerBackButtonDisplayMode: 'minimal',
-    headerStyle: { backgroundColor: colors.amber600 },
-    headerTintColor: colors.black,
+    headerStyle: { backgroundColor: colors.topBar },
+    headerTintColor: colors.onTopBar,
     headerTitle: () => (
-      <HeaderTitle style={{ color: colors.black, letterSpacing: 2 }}>{title}</HeaderTitle>
+      <HeaderTitle style={{ color: colors.onTopBar, letterSpacing: 2 }}>{title}</HeaderTitle>
     ),
   };
 }

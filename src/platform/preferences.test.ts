@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // Each test is a new run of the app: a fresh module registry gives a fresh store singleton and a
 // fresh mocked AsyncStorage, which the test seeds before the store loads.
 type StorageModule = typeof import('@react-native-async-storage/async-storage');

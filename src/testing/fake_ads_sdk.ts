@@ -1,7 +1,7 @@
 // A stand-in for react-native-google-mobile-ads, whose native module cannot run in Node: the calls
-// this app makes, with the SDK's own rules for full-screen ads (see FakeInterstitial). A test file
-// makes one FakeAdsSdk and hands `module()` to jest.mock; the fake's state lives in that object,
-// so it survives jest.resetModules.
+// this app makes, with the SDK's own rules for full-screen ads (see FakeInterstitial). The jest
+// set-up hands `fakeAdsSdk.module()` to jest.mock; the fake's state lives in that object, so it
+// survives jest.resetModules.
 import type React from 'react';
 import type { View as ViewType } from 'react-native';
 
@@ -116,3 +116,6 @@ export class FakeAdsSdk {
     };
   };
 }
+
+/** The one fake the jest set-up installs; tests read and steer it. */
+export const fakeAdsSdk = new FakeAdsSdk();

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../colors';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
@@ -99,11 +100,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.adPlaceholder,
     borderTopWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: colors.adPlaceholderBorder,
   },
-  label: { color: '#666666', fontSize: 14 },
+  label: { color: colors.adPlaceholderLabel, fontSize: 14 },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.adScrim,
   },
   card: {
     width: '80%',
@@ -120,9 +121,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.adCard,
   },
-  cardLabel: { color: '#333333', fontSize: 24 },
+  cardLabel: { color: colors.adCardLabel, fontSize: 24 },
   close: {
     position: 'absolute',
     top: 24,
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: colors.adClose,
   },
-  closeMark: { color: '#333333', fontSize: 20 },
+  closeMark: { color: colors.adCardLabel, fontSize: 20 },
 });

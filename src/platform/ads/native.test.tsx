@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
+import { fakeAdsSdk } from '../../testing/fake_ads_sdk';
 import type { AdEvent, ShowOptions } from './types';
 import { adClient } from './index.native';
 
-// The ads SDK's native module cannot run in Node: a stand-in with the SDK's own rules.
-const mockAds = new FakeAdsSdk();
-jest.mock('react-native-google-mobile-ads', () => mockAds.module());
+// The ads SDK's native module cannot run in Node: the jest set-up puts this stand-in in its place.
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
@@ -19,7 +17,7 @@ function recorder() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  mockAds.reset();
+  fakeAdsSdk.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -30,13 +28,13 @@ test('creating ads makes no SDK call and mounts nothing', () => {
   adClient.createBannerAd({ unitId: 'banner-1', size: 'smartBanner', listener: () => {} });
   adClient.createInterstitialAd({ unitId: 'full-1', listener: () => {} });
   expect(screen.queryByTestId('sdk-banner')).toBeNull();
-  expect(mockAds.interstitials).toHaveLength(0);
-  expect(mockAds.initialize).not.toHaveBeenCalled();
+  expect(fakeAdsSdk.interstitials).toHaveLength(0);
+  expect(fakeAdsSdk.initialize).not.toHaveBeenCalled();
 });
 
 test('initialize starts the SDK', async () => {
   await adClient.initialize('ca-app-pub-3940256099942544~1458002511');
-  expect(mockAds.initialize).toHaveBeenCalledTimes(1);
+  expect(fakeAdsSdk.initialize).toHaveBeenCalledTimes(1);
 });
 
 describe('banner', () => {
@@ -116,8 +114,8 @@ describe('interstitial', () => {
   test('the first load creates the SDK ad for the unit id and listens to it', async () => {
     const { ad, events } = interstitial();
     void ad.load();
-    expect(mockAds.interstitials).toHaveLength(1);
-    const sdkAd = mockAds.interstitials[0];
+    expect(fakeAdsSdk.interstitials).toHaveLength(1);
+    const sdkAd = fakeAdsSdk.interstitials[0];
     expect(sdkAd).toMatchObject({ unitId: 'full-2', loadCalls: 1 });
     for (const type of ['loaded', 'opened', 'impression', 'clicked', 'paid', 'closed']) {
       sdkAd.emit(type);
@@ -130,7 +128,7 @@ describe('interstitial', () => {
     const loaded = ad.load();
     const shown = ad.show(AT_BOTTOM);
     await settle();
-    const sdkAd = mockAds.interstitials[0];
+    const sdkAd = fakeAdsSdk.interstitials[0];
     expect(sdkAd.showCalls).toBe(0);
 
     sdkAd.emit('loaded');
@@ -143,14 +141,14 @@ describe('interstitial', () => {
     const { ad } = interstitial();
     const first = ad.load();
     expect(ad.load()).toBe(first);
-    expect(mockAds.interstitials).toHaveLength(1);
-    expect(mockAds.interstitials[0].loadCalls).toBe(1);
+    expect(fakeAdsSdk.interstitials).toHaveLength(1);
+    expect(fakeAdsSdk.interstitials[0].loadCalls).toBe(1);
   });
 
   test.each(['closed', 'error'])('after %s the ad must be loaded again', async (end) => {
     const { ad, events } = interstitial();
     void ad.load();
-    const sdkAd = mockAds.interstitials[0];
+    const sdkAd = fakeAdsSdk.interstitials[0];
     sdkAd.emit('loaded');
     expect(await ad.show(AT_BOTTOM)).toBe(true);
     sdkAd.emit(end);
@@ -160,7 +158,7 @@ describe('interstitial', () => {
 
     const reloaded = ad.load();
     expect(sdkAd.loadCalls).toBe(2);
-    expect(mockAds.interstitials).toHaveLength(1);
+    expect(fakeAdsSdk.interstitials).toHaveLength(1);
     const shown = ad.show(AT_BOTTOM);
     sdkAd.emit('loaded');
     expect(await reloaded).toBe(true);
@@ -173,30 +171,30 @@ describe('interstitial', () => {
     const { ad, events } = interstitial();
     const loaded = ad.load();
     const shown = ad.show(AT_BOTTOM);
-    mockAds.interstitials[0].emit('error');
+    fakeAdsSdk.interstitials[0].emit('error');
     expect(await loaded).toBe(false);
     expect(await shown).toBe(false);
     expect(events).toEqual(['failedToLoad']);
-    expect(mockAds.interstitials[0].showCalls).toBe(0);
+    expect(fakeAdsSdk.interstitials[0].showCalls).toBe(0);
   });
 
   test('a second show of one loaded ad resolves false', async () => {
     const { ad } = interstitial();
     void ad.load();
-    mockAds.interstitials[0].emit('loaded');
+    fakeAdsSdk.interstitials[0].emit('loaded');
     const shows = await Promise.all([ad.show(AT_BOTTOM), ad.show(AT_BOTTOM)]);
     expect(shows).toEqual([true, false]);
   });
 });
 
 test('initialize resolves when the SDK cannot start', async () => {
-  mockAds.nativeModule = 'broken';
+  fakeAdsSdk.nativeModule = 'broken';
   try {
     await expect(adClient.initialize('ca-app-pub-3940256099942544~1458002511')).resolves.toBe(
       undefined,
     );
   } finally {
-    mockAds.nativeModule = 'present';
+    fakeAdsSdk.nativeModule = 'present';
   }
 });
 
@@ -204,7 +202,7 @@ describe('without the native module (Expo Go)', () => {
   let client: typeof adClient;
 
   beforeEach(() => {
-    mockAds.nativeModule = 'missing';
+    fakeAdsSdk.nativeModule = 'missing';
     // A fresh copy of the ad layer and of the SDK, whose require now fails.
     jest.resetModules();
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy, after the reset
@@ -212,7 +210,7 @@ describe('without the native module (Expo Go)', () => {
   });
 
   afterEach(() => {
-    mockAds.nativeModule = 'present';
+    fakeAdsSdk.nativeModule = 'present';
   });
 
   test('ads report failedToLoad and resolve false, throwing nothing', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useOnce } from '../../lib/use_once';
 
 /** What the screen tells the list once its pull-down or pull-up handler has finished. */
 export type PullSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
@@ -53,6 +53,5 @@ export class PullToRefreshController {
 export function usePullToRefreshController(
   options: PullToRefreshOptions = {},
 ): PullToRefreshController {
-  const [controller] = useState(() => new PullToRefreshController(options));
-  return controller;
+  return useOnce(() => new PullToRefreshController(options));
 }

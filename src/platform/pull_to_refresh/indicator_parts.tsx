@@ -3,21 +3,24 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** Grey 500, the colour of the indicators' icons and texts. */
-export const INDICATOR_GREY = '#9E9E9E';
+import { colors } from '../../colors';
+
 const ICON_SIZE = 20;
 
 export type IndicatorIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function IndicatorIcon({ name }: { name: IndicatorIconName }) {
-  return <MaterialIcons name={name} size={ICON_SIZE} color={INDICATOR_GREY} />;
+  return <MaterialIcons name={name} size={ICON_SIZE} color={colors.indicator} />;
 }
 
 /** The busy sign: the system style on iOS, a circular indicator elsewhere. */
 export function BusySpinner() {
   return (
     <View style={styles.spinnerBox}>
-      <ActivityIndicator size="small" color={Platform.OS === 'ios' ? undefined : INDICATOR_GREY} />
+      <ActivityIndicator
+        size="small"
+        color={Platform.OS === 'ios' ? undefined : colors.indicator}
+      />
     </View>
   );
 }
@@ -35,5 +38,5 @@ export function IndicatorLine({ icon, text }: { icon: ReactNode; text: string })
 const styles = StyleSheet.create({
   spinnerBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 15 },
-  text: { color: INDICATOR_GREY },
+  text: { color: colors.indicator },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -12,6 +12,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useOnce } from '../../lib/use_once';
 import { LoadFooter } from './footer';
 import { PullListDriver } from './driver';
 import type { PullToRefreshController } from './controller';
@@ -53,7 +54,7 @@ const DRAG_SLOP = 10;
  */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const { controller, onRefresh, onLoading, contentContainerStyle: insets = {} } = props;
-  const [driver] = useState(
+  const driver = useOnce(
     () => new PullListDriver(createPullState({ initialRefresh: controller.initialRefresh })),
   );
   const { runner, pull, push } = driver;

@@ -9,11 +9,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../colors';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './state';
 
 /** Blue accent 200. */
-const DROP_BLUE = '#448AFF';
 const BALL_RADIUS = 15;
 const BALL_TOP = 8;
 /** Longest stretch of the drop's tail below its ball. */
@@ -59,7 +59,7 @@ export function WaterDropHeader({
       <Animated.View style={[styles.drop, dropStyle]}>
         <Animated.View style={[styles.tail, tailStyle]}>
           <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
-            <Path d={TAIL_PATH} fill={DROP_BLUE} />
+            <Path d={TAIL_PATH} fill={colors.waterDrop} />
           </Svg>
         </Animated.View>
         <Animated.View style={[styles.ball, tipStyle]} />
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     width: BALL_RADIUS * 2,
     height: BALL_RADIUS * 2,
     borderRadius: BALL_RADIUS,
-    backgroundColor: DROP_BLUE,
+    backgroundColor: colors.waterDrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
