@@ -52,40 +52,41 @@ function createBannerAd(options: {
   size: 'smartBanner';
   listener: AdListener;
 }): Ad {
-  const key = nextBannerKey++;
-  let outcome: Promise<boolean> | undefined;
-  let settle: (loaded: boolean) => void = () => {};
-  let shownAt: ShowOptions | undefined;
+  const cycle = new LoadCycle();
   const report = (event: AdEvent) => {
-    if (event === 'loaded' || event === 'failedToLoad') {
-      settle(event === 'loaded');
-    }
+    cycle.track(event);
     options.listener(event);
   };
-  const entry = (): MountedBanner => ({ key, unitId: options.unitId, shownAt, report });
+  let shownAt: ShowOptions | undefined;
+  let mounted: MountedBanner | undefined;
+  /** Puts the banner in the host, in place of its earlier mount if it had one. */
+  const remount = (key: number) => {
+    const previous = mounted;
+    const next: MountedBanner = { key, unitId: options.unitId, shownAt, report };
+    mounted = next;
+    mountedBanners.update((banners) =>
+      previous === undefined
+        ? [...banners, next]
+        : banners.map((banner) => (banner === previous ? next : banner)),
+    );
+  };
 
   return {
-    load() {
-      if (outcome === undefined) {
+    // A new load after a failure mounts the banner afresh (a new key), which requests a new ad.
+    load: () =>
+      cycle.load(() => {
         if (getSdk() === undefined) {
-          outcome = failSoon(report);
+          void failSoon(report);
         } else {
-          outcome = new Promise((resolve) => {
-            settle = resolve;
-          });
-          mountedBanners.update((banners) => [...banners, entry()]);
+          remount(nextBannerKey++);
         }
-      }
-      return outcome;
-    },
+      }),
     show(showOptions) {
       if (getSdk() === undefined) {
         return Promise.resolve(false);
       }
       shownAt = showOptions;
-      mountedBanners.update((banners) =>
-        banners.map((banner) => (banner.key === key ? entry() : banner)),
-      );
+      if (mounted !== undefined) remount(mounted.key);
       return Promise.resolve(true);
     },
   };

@@ -4,8 +4,6 @@ import { fakeAdsSdk } from '../../testing/fake_ads_sdk';
 import type { AdEvent, ShowOptions } from './types';
 import { adClient } from './index.native';
 
-// The ads SDK's native module cannot run in Node: the jest set-up puts this stand-in in its place.
-
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
 function recorder() {

@@ -7,34 +7,28 @@ import {
   type PullTimer,
   transition,
 } from './state';
+import { ObservableValue } from '../../lib/observable_value';
 
 export type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
 
 export class PullToRefreshRunner {
-  private state: PullState;
+  private readonly state: ObservableValue<PullState>;
   private readonly perform: (effect: OutsideEffect) => void;
-  private readonly listeners = new Set<() => void>();
   private readonly timeouts = new Map<PullTimer, ReturnType<typeof setTimeout>>();
   private readonly frames = new Map<PullTimer, number>();
 
   constructor(initial: PullState, perform: (effect: OutsideEffect) => void) {
-    this.state = initial;
+    this.state = new ObservableValue(initial);
     this.perform = perform;
   }
 
-  getState = (): PullState => this.state;
+  getState = (): PullState => this.state.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
 
   dispatch = (event: PullEvent): void => {
-    const { state, effects } = transition(this.state, event);
-    if (state !== this.state) {
-      this.state = state;
-      this.listeners.forEach((listener) => listener());
-    }
+    const { state, effects } = transition(this.state.get(), event);
+    if (state !== this.state.get()) this.state.update(() => state);
     effects.forEach((effect) => this.run(effect));
   };
 
