@@ -5,7 +5,7 @@ import { DEMO_STORIES, type DemoStory, type Paragraph } from './stories';
 export const ENTRIES_PER_PAGE = 10;
 
 /** Listing pages needed to show every written story once. */
-export const DEFAULT_PAGE_COUNT = Math.ceil(DEMO_STORIES.length / ENTRIES_PER_PAGE);
+const DEFAULT_PAGE_COUNT = Math.ceil(DEMO_STORIES.length / ENTRIES_PER_PAGE);
 
 /**
  * The story served under `id` (1-based). Past the written stories the list starts over: the

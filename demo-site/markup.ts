@@ -17,7 +17,7 @@ export interface ListingEntry {
   titleHref: string | null;
 }
 
-export interface StoryView {
+interface StoryView {
   title: string;
   date: string;
   paragraphs: readonly Paragraph[];

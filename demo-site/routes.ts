@@ -2,7 +2,7 @@
 
 import { LISTING_PATHNAME, STORY_PATHNAME_PREFIX } from './paths';
 
-export const CONTROL_PREFIX = '/__control/';
+const CONTROL_PREFIX = '/__control/';
 
 export type Route =
   | { kind: 'listing'; page: number }

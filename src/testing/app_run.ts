@@ -70,7 +70,7 @@ export interface AppRun {
   goBack(): void;
 }
 
-export interface AppRunHandle {
+interface AppRunHandle {
   current: AppRun;
 }
 

@@ -4,7 +4,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../../demo-site/server';
 
-export interface DemoSiteHandle {
+interface DemoSiteHandle {
   site: DemoSite;
 }
 

@@ -7,7 +7,7 @@ import type { View as ViewType } from 'react-native';
 
 type ListenerMap = Map<string, (() => void)[]>;
 
-export class FakeInterstitial {
+class FakeInterstitial {
   readonly unitId: string;
   loadCalls = 0;
   showCalls = 0;
@@ -50,7 +50,7 @@ export class FakeInterstitial {
   }
 }
 
-export interface MountedSdkBanner {
+interface MountedSdkBanner {
   unitId: string;
   size: string;
 }

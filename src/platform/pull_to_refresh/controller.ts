@@ -1,7 +1,7 @@
 import { useOnce } from '../../lib/use_once';
 
 /** What the screen tells the list once its pull-down or pull-up handler has finished. */
-export type PullSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
+type PullSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
 
 export interface PullToRefreshOptions {
   /** Slide the header open and refresh once, shortly after the list is first shown. */

@@ -37,11 +37,11 @@ const SCROLL_REST_MS = 150;
 const SETTLE_MS = 250;
 
 /** What the driver needs of the list it scrolls (a FlatList). */
-export interface ScrollableList {
+interface ScrollableList {
   scrollToOffset(params: { offset: number; animated: boolean }): void;
 }
 
-export interface PullHandlers {
+interface PullHandlers {
   onRefresh: () => void;
   onLoading: () => void;
 }

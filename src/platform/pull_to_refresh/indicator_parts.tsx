@@ -7,7 +7,7 @@ import { colors } from '../../colors';
 
 const ICON_SIZE = 20;
 
-export type IndicatorIconName = ComponentProps<typeof MaterialIcons>['name'];
+type IndicatorIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function IndicatorIcon({ name }: { name: IndicatorIconName }) {
   return <MaterialIcons name={name} size={ICON_SIZE} color={colors.indicator} />;

@@ -3,7 +3,7 @@
 import type { ListReach } from './state';
 
 /** Where the list is: pulled down past its top, scrolled, pushed up past its end. */
-export interface ListPosition {
+interface ListPosition {
   pull: number;
   scroll: number;
   push: number;
@@ -72,7 +72,7 @@ export function reachOf(position: ListPosition, maxScroll: number): ListReach {
 }
 
 /** Scroll speed of a fling in pixels per second (positive: towards the end). */
-export interface Fling {
+interface Fling {
   scroll: number;
   velocity: number;
 }

@@ -2,24 +2,24 @@
 // gesture, scroll, timer and controller events and carries out the effects it returns.
 
 /** Pull-down distance that arms a refresh. */
-export const ARM_DISTANCE = 80;
+const ARM_DISTANCE = 80;
 /** Height of the header and of the footer. */
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
 /** Distance from the end of the list within which the footer arms or starts a load. */
-export const LOAD_TRIGGER_DISTANCE = 15;
+const LOAD_TRIGGER_DISTANCE = 15;
 /** How long "Refresh completed" / "Refresh failed" stay before the header closes. */
-export const HEADER_HOLD_MS = 600;
+const HEADER_HOLD_MS = 600;
 /** How long the list takes to spring back over the header. */
 export const HEADER_CLOSE_MS = 300;
 /** Pause before the first-show slide, after the extra frame. */
-export const FIRST_SHOW_DELAY_MS = 50;
+const FIRST_SHOW_DELAY_MS = 50;
 /** The first-show slide that reveals the header. */
 export const FIRST_SHOW_SLIDE_MS = 500;
 /** How long the water drop takes to shrink and fade out once a refresh starts. */
 export const DROP_VANISH_MS = 400;
 /** Delay after a load ends before a list still pulled past its end springs back. */
-export const FOOTER_SETTLE_MS = 300;
+const FOOTER_SETTLE_MS = 300;
 
 export type HeaderStatus = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'armed' | 'loading' | 'failed';
@@ -28,7 +28,7 @@ export type FooterStatus = 'idle' | 'armed' | 'loading' | 'failed';
  * Refresh on first show: `waiting` covers the frames and delay before the slide. While the slide
  * runs, and while the header closes, the list moves by itself and drags are ignored.
  */
-export type FirstShow = 'pending' | 'waiting' | 'sliding' | 'done';
+type FirstShow = 'pending' | 'waiting' | 'sliding' | 'done';
 
 export interface PullState {
   header: HeaderStatus;
@@ -99,7 +99,7 @@ export type PullEffect =
   | { type: 'awaitFrame'; timer: PullTimer }
   | { type: 'move'; motion: PullMotion };
 
-export interface PullTransition {
+interface PullTransition {
   state: PullState;
   effects: PullEffect[];
 }
