@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from './e2e/ports';
+import { WEB_BUILD_DIR } from './e2e/web_build';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   // One demo site serves every test and its faults are switched per test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -24,7 +26,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx tsx scripts/static_server.ts dist/e2e ${WEB_PORT}`,
+      command: `npx tsx scripts/static_server.ts ${WEB_BUILD_DIR} ${WEB_PORT}`,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,
     },

@@ -5,9 +5,8 @@ import type { Server } from 'node:http';
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from '../scripts/static_server';
-
-export const WEB_BUILD = 'dist/e2e';
 
 export interface BrowserApp {
   site: DemoSite;
@@ -17,8 +16,9 @@ export interface BrowserApp {
 
 /** Serves the e2e web build (bundled for the demo site's e2e port) and opens it in Chromium. */
 export async function openBrowserApp(options: DemoSiteOptions): Promise<BrowserApp> {
+  checkWebBuild();
   const site = await startDemoSite({ ...options, port: DEMO_SITE_PORT });
-  const web: Server = await serveStatic(WEB_BUILD, WEB_PORT);
+  const web: Server = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,

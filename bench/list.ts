@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { scrollToEnd } from '../e2e/helpers';
-import { openBrowserApp, usedHeap, WEB_BUILD } from './browser_app';
+import { WEB_BUNDLE_DIR } from '../e2e/web_build';
+import { openBrowserApp, usedHeap } from './browser_app';
 import type { BenchResult } from './result';
 import { median } from './stats';
 
@@ -55,10 +56,9 @@ async function loadUntil(page: Page, count: number): Promise<void> {
 }
 
 function bundleGzipBytes(): number {
-  const dir = join(WEB_BUILD, '_expo/static/js/web');
-  return readdirSync(dir)
+  return readdirSync(WEB_BUNDLE_DIR)
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+    .reduce((sum, file) => sum + gzipSync(readFileSync(join(WEB_BUNDLE_DIR, file))).length, 0);
 }
 
 export async function runListBench(): Promise<BenchResult[]> {

@@ -9,6 +9,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DEMO_SITE_HOST, demoSiteOrigin } from './address';
 import { Catalog } from './catalog';
 import { answerControl, type ControlState } from './control';
 import { ALLOW_ANY_ORIGIN, answerPreflight } from './cors';
@@ -42,8 +43,6 @@ export interface DemoSite {
   setFaults(rules: FaultRule[]): void;
   close(): Promise<void>;
 }
-
-const HOST = '127.0.0.1';
 
 function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan, visit: number) {
   if (response.destroyed) return;
@@ -125,14 +124,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
 
   await new Promise<void>((listening, failed) => {
     server.once('error', failed);
-    server.listen(options.port ?? 0, HOST, () => {
+    server.listen(options.port ?? 0, DEMO_SITE_HOST, () => {
       server.off('error', failed);
       listening();
     });
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://${HOST}:${port}`,
+    origin: demoSiteOrigin(port),
     requests,
     setFaults(next) {
       control.setFaults(next);

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, paragraphText, type Fault } from '../demo-site/server';
 import { collectPageErrors, goBack, openStoryList, pullDown, site } from './helpers';
+import { ELSEWHERE_PORT } from './ports';
 
 const cardOf = (page: Page, id: number) =>
   page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
@@ -111,7 +112,6 @@ test('memory does not grow with failed reads', async ({ page }) => {
 test.describe('links that would lead to another host', () => {
   let elsewhere: Server;
   const hits: string[] = [];
-  const ELSEWHERE_PORT = 18789;
 
   test.beforeAll(async () => {
     elsewhere = createServer((request, response) => {

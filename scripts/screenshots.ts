@@ -5,11 +5,13 @@ import { chromium } from '@playwright/test';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from './static_server';
 
 async function main(): Promise<void> {
+  checkWebBuild();
   const site = await startDemoSite({ port: DEMO_SITE_PORT });
-  const web = await serveStatic('dist/e2e', WEB_PORT);
+  const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({

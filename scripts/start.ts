@@ -2,11 +2,11 @@
 // pointed at it unless EXPO_PUBLIC_SITE_ORIGIN says otherwise.
 import { spawn } from 'node:child_process';
 
+import { optionsFromEnv } from '../demo-site/env_options';
 import { startDemoSite } from '../demo-site/server';
 
 async function start(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
-  const site = await startDemoSite({ port });
+  const site = await startDemoSite(optionsFromEnv(process.env));
   const origin = process.env.EXPO_PUBLIC_SITE_ORIGIN || site.origin;
   console.log(`Demo story site: ${site.origin}`);
   console.log(`The app reads: ${origin}`);

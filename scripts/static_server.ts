@@ -42,7 +42,8 @@ export function closeServer(server: Server): Promise<void> {
 }
 
 if (require.main === module) {
-  const [root = 'dist/web', port = '8788'] = process.argv.slice(2);
+  const [root, port] = process.argv.slice(2);
+  if (!root || !port) throw new Error('usage: tsx scripts/static_server.ts <build folder> <port>');
   void serveStatic(root, Number(port)).then(() =>
     console.log(`Serving ${root} at http://127.0.0.1:${port}/`),
   );

@@ -2,8 +2,10 @@
 // so each one must be read as a literal `process.env.EXPO_PUBLIC_…` expression.
 // The ad ids live in ad_ids.js, which app.config.ts shares.
 
+import { DEMO_SITE_DEFAULT_PORT, demoSiteOrigin } from '../demo-site/address';
+
 /** Where `npm start` runs the demo story site. */
-export const DEMO_SITE_ORIGIN = 'http://127.0.0.1:8787';
+export const DEMO_SITE_ORIGIN = demoSiteOrigin(DEMO_SITE_DEFAULT_PORT);
 
 export const LISTING_PATH = '/tc/moments/article-sharing/index?page=';
 

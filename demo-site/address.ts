@@ -1,0 +1,11 @@
+// Where the demo story site listens: `npm run site`, `npm start` and the app's default story site
+// all take the port from here.
+
+export const DEMO_SITE_HOST = '127.0.0.1';
+
+/** The port of `npm run site` and `npm start` when PORT is not set. */
+export const DEMO_SITE_DEFAULT_PORT = 8787;
+
+export function demoSiteOrigin(port: number): string {
+  return `http://${DEMO_SITE_HOST}:${port}`;
+}

@@ -1,0 +1,5 @@
+import { checkWebBuild } from './web_build';
+
+export default function globalSetup(): void {
+  checkWebBuild();
+}
