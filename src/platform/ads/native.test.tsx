@@ -68,18 +68,31 @@ describe('banner', () => {
     expect(screen.getAllByTestId('sdk-banner')).toHaveLength(1);
   });
 
-  test('a failed load resolves false and reports failedToLoad', async () => {
+  test('a failed load resolves false and reports failedToLoad; a new load mounts the banner afresh', async () => {
     render(<adClient.AdHost />);
     const { events, listener } = recorder();
     const banner = adClient.createBannerAd({ unitId: 'banner-3', size: 'smartBanner', listener });
+    const ownBanners = () =>
+      screen
+        .getAllByTestId('sdk-banner')
+        .filter((sdkBanner) => sdkBanner.props.unitId === 'banner-3');
     let loaded: Promise<boolean> | undefined;
     act(() => {
       loaded = banner.load();
     });
-    const sdkBanners = screen.getAllByTestId('sdk-banner');
-    fireEvent(sdkBanners[sdkBanners.length - 1], 'adFailedToLoad', new Error('No fill'));
+    fireEvent(ownBanners()[0], 'adFailedToLoad', new Error('No fill'));
     expect(await loaded).toBe(false);
     expect(events).toEqual(['failedToLoad']);
+
+    const mountsBefore = fakeAdsSdk.bannerMounts.length;
+    act(() => {
+      loaded = banner.load();
+    });
+    expect(fakeAdsSdk.bannerMounts.length).toBe(mountsBefore + 1);
+    expect(ownBanners()).toHaveLength(1);
+    fireEvent(ownBanners()[0], 'adLoaded');
+    expect(await loaded).toBe(true);
+    expect(events).toEqual(['failedToLoad', 'loaded']);
   });
 
   test('a banner the SDK rejects reports failedToLoad and leaves the host standing', async () => {
