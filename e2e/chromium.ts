@@ -1,8 +1,24 @@
 import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+
+const INSTALL_LINE = 'apt-get install chromium fonts-noto-cjk';
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Debian's Chromium (or CHROMIUM_PATH): Playwright must not download browsers of its own. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen) {
+    if (isExecutable(chosen)) return chosen;
+    throw new Error(`CHROMIUM_PATH=${chosen} is not an executable file.`);
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -11,7 +27,7 @@ export function chromiumPath(): string {
     }
   }
   throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    `Chromium not found on PATH: install it as root (${INSTALL_LINE}) or set CHROMIUM_PATH.`,
   );
 }
 
