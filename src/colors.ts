@@ -32,6 +32,7 @@ export const colors = {
   hourglass: palette.white,
   indicator: palette.grey500,
   waterDrop: palette.blueAccent,
+  onWaterDrop: palette.white,
   // The web's stand-in ads: plain greys, so they never pass for the app's own content.
   adPlaceholder: palette.grey200,
   adPlaceholderBorder: '#CCCCCC',

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { BooksIcon } from './icons';
 
 interface StoryCardProps {
   title: string;
@@ -20,7 +20,7 @@ export const StoryCard = memo(function StoryCard({ title, date, onPress }: Story
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="story-card"
       >
-        <MaterialIcons name="library-books" size={24} color={colors.accent} />
+        <BooksIcon size={24} color={colors.accent} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.date}>{date}</Text>

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { appRunPerTest, type AppRun } from './testing/app_run';
 import { demoSitePerFile } from './testing/demo_site';
 import { fakeAdsSdk } from './testing/fake_ads_sdk';
+import { svgHostIn } from './testing/svg_hosts';
 import { DEMO_STORIES, paragraphText, storyPath } from '../demo-site/server';
 
 jest.setTimeout(60_000);
@@ -89,9 +90,7 @@ describe('reading', () => {
 
     const buttons = reading().getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([DECREASE, INCREASE]);
-    const glyphSizes = buttons.map(
-      (button) => StyleSheet.flatten(run.within(button).getByText(/./).props.style).fontSize,
-    );
+    const glyphSizes = buttons.map((button) => svgHostIn(button, 'RNSVGSvgView').props.width);
     expect(glyphSizes).toEqual([20, 30]);
     expect(run.log.filter((line) => line === 'loading' || line === 'finished')).toEqual([
       'loading',

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { useStillOpen } from './lib/use_still_open';
+import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
 import { Preferences } from './platform/preferences';
@@ -136,7 +136,7 @@ function SizeButton(props: { glyphSize: number; label: string; onPress: () => vo
       style={styles.iconButton}
       testID={props.label}
     >
-      <MaterialIcons name="font-download" size={props.glyphSize} color={colors.onTopBar} />
+      <FontIcon size={props.glyphSize} color={colors.onTopBar} />
     </Pressable>
   );
 }
@@ -144,7 +144,7 @@ function SizeButton(props: { glyphSize: number; label: string; onPress: () => vo
 function ReadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="story-failed">
-      <MaterialIcons name="error-outline" size={48} color={colors.accent} />
+      <ErrorOutlineIcon size={48} color={colors.accent} />
       <Text style={styles.failedText}>無法載入這篇故事，請檢查網路連線後再試一次。</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="retry">
         <Text style={styles.retryText}>重試</Text>

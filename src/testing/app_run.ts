@@ -127,7 +127,6 @@ function startRun(): AppRun {
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry needs require() */
   const rntl: Rntl = require('@testing-library/react-native/pure');
   const gestureUtils: GestureUtils = require('react-native-gesture-handler/jest-utils');
-  const { MaterialIcons } = require('@expo/vector-icons') as typeof import('@expo/vector-icons');
   // The package's jest mock is the storage object itself, as the app's default import sees it.
   const storage: AsyncStorageStatic = require('@react-native-async-storage/async-storage');
   const { App } = require('../main') as typeof import('../main');
@@ -138,9 +137,6 @@ function startRun(): AppRun {
   const { act, fireEvent } = rntl;
   // The library swaps its screen object at each render, so it is read at each use.
   const screen = () => rntl.screen;
-
-  // Icons whose font is there draw at once, instead of redrawing after the test's act().
-  void MaterialIcons.loadFont();
 
   const log: string[] = [];
   const timeline: string[] = [];

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { ArrowUpIcon, CirclingArrowsIcon, ErrorIcon } from '../../icons';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { FOOTER_HEIGHT, type FooterStatus } from './state';
 
 const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string }> = {
-  idle: { icon: <IndicatorIcon name="arrow-upward" />, text: 'Pull up Load more' },
-  armed: { icon: <IndicatorIcon name="autorenew" />, text: 'Release to load more' },
+  idle: { icon: <IndicatorIcon icon={ArrowUpIcon} />, text: 'Pull up Load more' },
+  armed: { icon: <IndicatorIcon icon={CirclingArrowsIcon} />, text: 'Release to load more' },
   loading: { icon: <BusySpinner />, text: 'Loading…' },
-  failed: { icon: <IndicatorIcon name="error" />, text: 'Load Failed' },
+  failed: { icon: <IndicatorIcon icon={ErrorIcon} />, text: 'Load Failed' },
 };
 
 /** The icon-and-text footer below the last row; a tap on it matters only after a failed load. */

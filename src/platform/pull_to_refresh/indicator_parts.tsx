@@ -1,16 +1,14 @@
 // Pieces shared by the pull-to-refresh header and footer.
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../colors';
+import type { IconProps } from '../../icons';
 
 const ICON_SIZE = 20;
 
-type IndicatorIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export function IndicatorIcon({ name }: { name: IndicatorIconName }) {
-  return <MaterialIcons name={name} size={ICON_SIZE} color={colors.indicator} />;
+export function IndicatorIcon({ icon: Icon }: { icon: ComponentType<IconProps> }) {
+  return <Icon size={ICON_SIZE} color={colors.indicator} />;
 }
 
 /** The busy sign: the system style on iOS, a circular indicator elsewhere. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -47,9 +46,14 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const footer = () => screen.getByTestId('ptr-footer');
 const shown = (testID: 'ptr-header' | 'ptr-footer', text: string) =>
   within(screen.getByTestId(testID)).queryByText(text) !== null;
+/** The drawn icons in the header or footer, by name, in tree order. */
+const iconsIn = (testID: 'ptr-header' | 'ptr-footer') =>
+  screen
+    .getByTestId(testID)
+    .findAll((node) => typeof node.type !== 'string' && /Icon$/.test(displayNameOf(node.type)))
+    .map((node) => displayNameOf(node.type));
+const displayNameOf = (type: unknown) => (type as { displayName?: string }).displayName ?? '';
 
-// Icons whose font is already there draw at once instead of updating after the test's act().
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -80,13 +84,15 @@ describe('refresh on first show', () => {
 
 describe('header', () => {
   test.each([
-    ['refreshCompleted', 'Refresh completed'],
-    ['refreshFailed', 'Refresh failed'],
-  ] as const)('%s shows "%s" for 600 ms, then the header closes', (signal, text) => {
+    ['refreshCompleted', 'Refresh completed', 'CheckIcon'],
+    ['refreshFailed', 'Refresh failed', 'CrossIcon'],
+  ] as const)('%s shows "%s" for 600 ms, then the header closes', (signal, text, icon) => {
     const { controller } = renderList(true);
     advance(1000);
     act(() => controller[signal]());
     expect(shown('ptr-header', text)).toBe(true);
+    // The drop, faded out by now, keeps its circling arrows.
+    expect(iconsIn('ptr-header')).toEqual(['CirclingArrowsIcon', icon]);
     advance(590);
     expect(shown('ptr-header', text)).toBe(true);
     advance(10 + 300);
@@ -114,15 +120,18 @@ describe('header', () => {
 describe('footer', () => {
   test('a pull-up loads, a failure can be retried by a tap, completion goes idle', () => {
     const { onLoading, controller } = renderList(false);
+    expect(iconsIn('ptr-footer')).toEqual(['ArrowUpIcon']);
     fireEvent.press(footer());
     expect(onLoading).not.toHaveBeenCalled();
 
     drag(-40);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(shown('ptr-footer', 'Loading…')).toBe(true);
+    expect(iconsIn('ptr-footer')).toEqual([]);
 
     act(() => controller.loadFailed());
     expect(shown('ptr-footer', 'Load Failed')).toBe(true);
+    expect(iconsIn('ptr-footer')).toEqual(['ErrorIcon']);
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(shown('ptr-footer', 'Loading…')).toBe(true);

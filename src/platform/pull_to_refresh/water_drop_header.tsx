@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -10,6 +9,7 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../colors';
+import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../icons';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './state';
 
@@ -64,7 +64,7 @@ export function WaterDropHeader({
         </Animated.View>
         <Animated.View style={[styles.ball, tipStyle]} />
         <View style={styles.ball}>
-          <MaterialIcons name="autorenew" size={15} color="white" />
+          <CirclingArrowsIcon size={15} color={colors.onWaterDrop} />
         </View>
       </Animated.View>
       <HeaderOutcome status={status} />
@@ -82,9 +82,9 @@ function HeaderOutcome({ status }: { status: HeaderStatus }) {
     case 'refreshing':
       return <BusySpinner />;
     case 'completed':
-      return <IndicatorLine icon={<IndicatorIcon name="done" />} text="Refresh completed" />;
+      return <IndicatorLine icon={<IndicatorIcon icon={CheckIcon} />} text="Refresh completed" />;
     case 'failed':
-      return <IndicatorLine icon={<IndicatorIcon name="close" />} text="Refresh failed" />;
+      return <IndicatorLine icon={<IndicatorIcon icon={CrossIcon} />} text="Refresh failed" />;
     default:
       return null;
   }
