@@ -1,5 +1,4 @@
 import { compile } from 'css-select';
-import { getAttributeValue } from 'domutils';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
@@ -52,7 +51,7 @@ export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<S
     const where = `listing entry ${index + 1}`;
     const link = page.first(LINK, entry);
     if (!link) throw new Error(`${where} has no link (a)`);
-    const href = getAttributeValue(link, 'href');
+    const href: string | undefined = link.attribs.href;
     if (href === undefined) throw new Error(`${where} has a first link (a) without href`);
     const titleLink = page.first(TITLE_LINK, entry);
     if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);
