@@ -1,27 +1,20 @@
-import { compile } from 'css-select';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { Story } from '../model/story';
-import {
-  PageIndex,
-  type HtmlDocument,
-  type HtmlElement,
-  type HtmlNode,
-  type Selector,
-} from './page_index';
+import { PageIndex, type HtmlDocument } from './page_index';
+import { compileSelector } from './selector';
 
 export type { HtmlDocument } from './page_index';
 
 // Compiled once: every listing page asks the same questions of each of its entries.
-const query = (selector: string): Selector => compile<HtmlNode, HtmlElement>(selector);
-const ENTRY = query('.article_space');
-const TITLE_LINK = query('.market_report_title > a');
-const DATE = query('.report_date');
-const LINK = query('a');
-const STORY_CONTAINER = query('.view-article-sharing-detail');
-const STORY_TITLE = query('.title2');
-const PARAGRAPH = query('p');
+const ENTRY = compileSelector('.article_space');
+const TITLE_LINK = compileSelector('.market_report_title > a');
+const DATE = compileSelector('.report_date');
+const LINK = compileSelector('a');
+const STORY_CONTAINER = compileSelector('.view-article-sharing-detail');
+const STORY_TITLE = compileSelector('.title2');
+const PARAGRAPH = compileSelector('p');
 
 // A story runs to a few thousand characters, but a paragraph nested in a paragraph repeats its
 // text in both: a page of a few hundred kilobytes can ask for more text than a string can hold.

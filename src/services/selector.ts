@@ -1,0 +1,59 @@
+// The page readers ask a handful of fixed questions of the site's markup, all of them type and
+// class selectors joined by ">". A general selector engine costs the web bundle some 20 KiB
+// gzipped (its parser, and a DOM toolkit with a serializer it imports whole), so this covers
+// just those forms and refuses any other when the reader module loads.
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+
+import type { HtmlElement, Selector } from './page_index';
+
+/** One compound selector: an element name (null: any) and the classes the element must all have. */
+interface Compound {
+  name: string | null;
+  classes: string[];
+}
+
+const IDENTIFIER = '-?[_a-zA-Z][-_a-zA-Z0-9]*';
+const COMPOUND = new RegExp(`^(${IDENTIFIER})?((?:\\.${IDENTIFIER})*)$`);
+/** What separates the names of a class attribute. */
+const ASCII_WHITESPACE = /[\t\n\f\r ]+/;
+
+function compoundOf(text: string, selector: string): Compound {
+  const match = COMPOUND.exec(text);
+  if (text === '' || match === null) {
+    throw new Error(`selector "${selector}" is not made of type and class selectors joined by ">"`);
+  }
+  // HTML element names are case-insensitive; the parser gives them in lower case.
+  return { name: match[1]?.toLowerCase() ?? null, classes: match[2].split('.').slice(1) };
+}
+
+function matches(element: HtmlElement, { name, classes }: Compound): boolean {
+  if (name !== null && element.name !== name) return false;
+  if (classes.length === 0) return true;
+  const own = (element.attribs.class ?? '').split(ASCII_WHITESPACE);
+  return classes.every((wanted) => own.includes(wanted));
+}
+
+function parentElementOf(element: HtmlElement): HtmlElement | null {
+  const parent = element.parent;
+  return parent !== null && adapter.isElementNode(parent) ? parent : null;
+}
+
+/**
+ * Compiles a selector of type selectors ("a"), class selectors (".article_space") and the child
+ * combinator (".market_report_title > a"). It matches as in CSS, with class names compared as
+ * written.
+ */
+export function compileSelector(selector: string): Selector {
+  const compounds = selector
+    .trim()
+    .split(/\s*>\s*/)
+    .map((text) => compoundOf(text, selector));
+  return (element) => {
+    let current: HtmlElement | null = element;
+    for (let index = compounds.length - 1; index >= 0; index -= 1) {
+      if (current === null || !matches(current, compounds[index])) return false;
+      current = parentElementOf(current);
+    }
+    return true;
+  };
+}
