@@ -35,6 +35,27 @@ test('a tapped story shows the busy view, then its title and text', async ({ pag
   expect(await shownFontSize(page)).toBe('30px');
 });
 
+test('the list and a story fetch no font: their icons are drawn in the page', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('story-card').first().locator('svg')).toBeVisible();
+  await openStory(page, 1);
+  await expect(page.getByTestId('story-text')).toBeVisible();
+
+  for (const [label, size] of [
+    ['縮小字體', 20],
+    ['放大字體', 30],
+  ] as const) {
+    const glyph = page.getByLabel(label).locator('svg');
+    await expect(glyph).toBeVisible();
+    expect(await glyph.boundingBox()).toMatchObject({ width: size, height: size });
+  }
+  expect(fonts).toEqual([]);
+});
+
 test('the size buttons change the text size, which survives a reload', async ({ page }) => {
   await page.goto('/');
   await openStory(page, 1);
