@@ -33,6 +33,9 @@ export const colors = {
   indicator: palette.grey500,
   waterDrop: palette.blueAccent,
   onWaterDrop: palette.white,
+  /** Behind a phone's banner creative and in the safe-area inset below it: the white ads are
+   *  drawn on. */
+  adBanner: palette.white,
   // The web's stand-in ads: plain greys, so they never pass for the app's own content.
   adPlaceholder: palette.grey200,
   adPlaceholderBorder: '#CCCCCC',

@@ -6,6 +6,7 @@ import { useStillOpen } from './lib/use_still_open';
 import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
+import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
 import type { RouteProps } from './routes';
 import { Crawler } from './services/crawler';
@@ -31,6 +32,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const redraw = () => setShownFontSize(fontSize.current);
   // Completions that arrive after the reader has gone back must leave the closed screen alone.
   const open = useStillOpen();
+  // The banner and the system's bottom inset lie over the screen's bottom edge.
+  const bottomRoom = adClient.useBannerHeight();
 
   const getDouble = async (key: string): Promise<number> => {
     const preferences = await Preferences.getInstance();
@@ -117,6 +120,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       style={styles.reading}
       data={[story]}
       extraData={shownFontSize}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
         <Text selectable style={[styles.text, { fontSize: shownFontSize }]} testID="story-text">
