@@ -19,6 +19,11 @@ const FONT_SIZE_STEP = 1.0;
 const SMALLEST_FONT_SIZE = 20.0;
 const LARGEST_FONT_SIZE = 60.0;
 
+/** A size within the bounds: the store may hold anything another program wrote there. */
+function withinSizeBounds(size: number): number {
+  return Math.min(LARGEST_FONT_SIZE, Math.max(SMALLEST_FONT_SIZE, size));
+}
+
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
@@ -45,8 +50,11 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     return preferences.setDouble(key, value);
   };
 
+  // The stored size as it may be shown; the store keeps what it holds until the next press.
+  const getFontSize = async () => withinSizeBounds(await getDouble(FONT_SIZE_KEY));
+
   useEffect(() => {
-    void getDouble(FONT_SIZE_KEY).then((size) => {
+    void getFontSize().then((size) => {
       if (!open.current) return;
       fontSize.current = size;
       redraw();
@@ -54,12 +62,9 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   }, [open]);
 
   const changeFontSize = async (step: number) => {
-    const readSize = await getDouble(FONT_SIZE_KEY);
+    const readSize = await getFontSize();
     fontSize.current = Math.max(readSize, fontSize.current);
-    const newSize = Math.min(
-      LARGEST_FONT_SIZE,
-      Math.max(SMALLEST_FONT_SIZE, fontSize.current + step),
-    );
+    const newSize = withinSizeBounds(fontSize.current + step);
     await setDouble(FONT_SIZE_KEY, newSize);
     if (!open.current) return;
     fontSize.current = newSize;
