@@ -50,19 +50,17 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     return preferences.setDouble(key, value);
   };
 
-  // The stored size as it may be shown; the store keeps what it holds until the next press.
-  const getFontSize = async () => withinSizeBounds(await getDouble(FONT_SIZE_KEY));
-
+  // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
-    void getFontSize().then((size) => {
+    void getDouble(FONT_SIZE_KEY).then((size) => {
       if (!open.current) return;
-      fontSize.current = size;
+      fontSize.current = withinSizeBounds(size);
       redraw();
     });
   }, [open]);
 
   const changeFontSize = async (step: number) => {
-    const readSize = await getFontSize();
+    const readSize = withinSizeBounds(await getDouble(FONT_SIZE_KEY));
     fontSize.current = Math.max(readSize, fontSize.current);
     const newSize = withinSizeBounds(fontSize.current + step);
     await setDouble(FONT_SIZE_KEY, newSize);
