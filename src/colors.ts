@@ -28,6 +28,8 @@ export const colors = {
   readingText: palette.black,
   button: palette.amber600,
   onButton: palette.black,
+  errorBackground: palette.white,
+  errorText: palette.black,
   busyBackground: palette.orangeAccent100,
   hourglass: palette.white,
   indicator: palette.grey500,
