@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { View, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,7 +23,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 function screenLayout(props: {
   route: { name: keyof RouteParams };
   navigation: Pick<NativeStackNavigationProp<RouteParams>, 'popTo'>;
-  children: React.ReactElement;
+  children: ReactElement;
 }) {
   const { route, navigation } = props;
   return (
