@@ -22,7 +22,15 @@ const OWN_IDS = {
   EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
 };
 
-type Prebuilt = { android: string; ios: string };
+/** What the checks read from the generated projects, and what prebuild warned about. */
+type Prebuilt = {
+  android: string;
+  androidStyles: string;
+  androidStrings: string;
+  androidResourceDirs: string[];
+  ios: string;
+  warnings: string;
+};
 
 function prebuild(settings: Record<string, string>): Prebuilt {
   const copy = mkdtempSync(path.join(tmpdir(), 'warm-stories-prebuild-'));
@@ -57,12 +65,15 @@ function prebuild(settings: Record<string, string>): Prebuilt {
     if (!iosApp) {
       throw new Error('expo prebuild wrote no ios/*/Info.plist');
     }
+    const androidMain = path.join(copy, 'android', 'app', 'src', 'main');
+    const resources = path.join(androidMain, 'res');
     return {
-      android: readFileSync(
-        path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-        'utf8',
-      ),
+      android: readFileSync(path.join(androidMain, 'AndroidManifest.xml'), 'utf8'),
+      androidStyles: readFileSync(path.join(resources, 'values', 'styles.xml'), 'utf8'),
+      androidStrings: readFileSync(path.join(resources, 'values', 'strings.xml'), 'utf8'),
+      androidResourceDirs: readdirSync(resources),
       ios: readFileSync(path.join(iosDir, iosApp, 'Info.plist'), 'utf8'),
+      warnings: run.stderr,
     };
   } finally {
     rmSync(copy, { recursive: true, force: true });
@@ -76,8 +87,16 @@ function manifestAppId(manifest: string): string | undefined {
   return tag?.match(/android:value="([^"]*)"/)?.[1];
 }
 
-function plistAppId(plist: string): string | undefined {
-  return plist.match(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
+function plistString(plist: string, key: string): string | undefined {
+  return plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+}
+
+function androidString(strings: string, name: string): string | undefined {
+  return strings.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
+}
+
+function androidThemeParent(styles: string, theme: string): string | undefined {
+  return styles.match(new RegExp(`<style name="${theme}" parent="([^"]*)"`))?.[1];
 }
 
 describe('the AdMob app id in the generated phone projects', () => {
@@ -100,8 +119,28 @@ describe('the AdMob app id in the generated phone projects', () => {
     (_, settings, expected) => {
       const prebuilt = prebuild(settings);
       expect(manifestAppId(prebuilt.android)).toBe(expected.android);
-      expect(plistAppId(prebuilt.ios)).toBe(expected.ios);
+      expect(plistString(prebuilt.ios, 'GADApplicationIdentifier')).toBe(expected.ios);
     },
     PREBUILD_LIMIT_MS + 10_000,
   );
 });
+
+test(
+  'the phones keep the light style whatever the device is set to',
+  () => {
+    const prebuilt = prebuild({});
+    expect(prebuilt.warnings).not.toMatch(/userInterfaceStyle/);
+    // Android: the theme follows AppCompat's night mode, which expo-system-ui sets from this
+    // string when the activity starts: light, so dialogs, menus and the system bars stay light.
+    expect(androidThemeParent(prebuilt.androidStyles, 'AppTheme')).toMatch(
+      /^Theme\.AppCompat\.DayNight\b/,
+    );
+    expect(androidString(prebuilt.androidStrings, 'expo_system_ui_user_interface_style')).toBe(
+      'light',
+    );
+    // No dark resources for a night configuration to pick up.
+    expect(prebuilt.androidResourceDirs.filter((dir) => /-night\b/.test(dir))).toEqual([]);
+    expect(plistString(prebuilt.ios, 'UIUserInterfaceStyle')).toBe('Light');
+  },
+  PREBUILD_LIMIT_MS + 10_000,
+);

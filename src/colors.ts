@@ -28,11 +28,16 @@ export const colors = {
   readingText: palette.black,
   button: palette.amber600,
   onButton: palette.black,
+  errorBackground: palette.white,
+  errorText: palette.black,
   busyBackground: palette.orangeAccent100,
   hourglass: palette.white,
   indicator: palette.grey500,
   waterDrop: palette.blueAccent,
   onWaterDrop: palette.white,
+  /** Behind a phone's banner creative and in the safe-area inset below it: the white ads are
+   *  drawn on. */
+  adBanner: palette.white,
   // The web's stand-in ads: plain greys, so they never pass for the app's own content.
   adPlaceholder: palette.grey200,
   adPlaceholderBorder: '#CCCCCC',

@@ -111,7 +111,8 @@ export function Home() {
         onRefresh={() => void _onRefresh()}
         onLoading={() => void _onLoading()}
         contentContainerStyle={styles.rows}
-        // The banner lies over the bottom edge; the footer's states must stay in sight above it.
+        // The banner and the system's bottom inset lie over the bottom edge; the footer's states
+        // must stay in sight above them.
         footerInset={bannerHeight}
         testID="story-list"
       />

@@ -1,6 +1,10 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { View, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,30 +12,51 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeOptions } from './home';
 import { adClient } from './platform/ads';
+import { RenderErrorBoundary } from './render_error_boundary';
+import { RenderFault } from './render_fault';
 import type { RouteParams } from './routes';
 import { StoryContent } from './story_content';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/** Each screen behind its own error boundary: a bug in the reading screen leaves the list as it was. */
+function screenLayout(props: {
+  route: { name: keyof RouteParams };
+  navigation: Pick<NativeStackNavigationProp<RouteParams>, 'popTo'>;
+  children: ReactElement;
+}) {
+  const { route, navigation } = props;
+  return (
+    <RenderErrorBoundary backToList={route.name === '/' ? undefined : () => navigation.popTo('/')}>
+      <RenderFault place={route.name} />
+      {props.children}
+    </RenderErrorBoundary>
+  );
+}
+
 /**
  * The application object: the route table, "/" first, and always the light theme, whatever the
- * device's colour scheme. The ad host sits over the navigator, outside every screen's layout.
+ * device's colour scheme. The ad host sits over the navigator, outside every screen's layout. A
+ * bug outside the screens (in a top bar, say) takes the navigator down and draws it anew.
  */
 export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => '' }}>
-            <Stack.Navigator initialRouteName="/">
-              <Stack.Screen name="/" component={Home} options={homeOptions} />
-              <Stack.Screen
-                name="/story_content"
-                component={StoryContent}
-                options={{ headerShown: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RenderErrorBoundary>
+            <RenderFault place="app" />
+            <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => '' }}>
+              <Stack.Navigator initialRouteName="/" screenLayout={screenLayout}>
+                <Stack.Screen name="/" component={Home} options={homeOptions} />
+                <Stack.Screen
+                  name="/story_content"
+                  component={StoryContent}
+                  options={{ headerShown: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RenderErrorBoundary>
           <adClient.AdHost />
         </View>
         <StatusBar style="dark" />

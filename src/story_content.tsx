@@ -6,6 +6,7 @@ import { useStillOpen } from './lib/use_still_open';
 import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
+import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
 import type { RouteProps } from './routes';
 import { Crawler } from './services/crawler';
@@ -17,6 +18,11 @@ const DEFAULT_FONT_SIZE = 30.0;
 const FONT_SIZE_STEP = 1.0;
 const SMALLEST_FONT_SIZE = 20.0;
 const LARGEST_FONT_SIZE = 60.0;
+
+/** A size within the bounds: the store may hold anything another program wrote there. */
+function withinSizeBounds(size: number): number {
+  return Math.min(LARGEST_FONT_SIZE, Math.max(SMALLEST_FONT_SIZE, size));
+}
 
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
@@ -31,6 +37,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const redraw = () => setShownFontSize(fontSize.current);
   // Completions that arrive after the reader has gone back must leave the closed screen alone.
   const open = useStillOpen();
+  // The banner and the system's bottom inset lie over the screen's bottom edge.
+  const bottomRoom = adClient.useBannerHeight();
 
   const getDouble = async (key: string): Promise<number> => {
     const preferences = await Preferences.getInstance();
@@ -42,21 +50,19 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     return preferences.setDouble(key, value);
   };
 
+  // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
     void getDouble(FONT_SIZE_KEY).then((size) => {
       if (!open.current) return;
-      fontSize.current = size;
+      fontSize.current = withinSizeBounds(size);
       redraw();
     });
   }, [open]);
 
   const changeFontSize = async (step: number) => {
-    const readSize = await getDouble(FONT_SIZE_KEY);
+    const readSize = withinSizeBounds(await getDouble(FONT_SIZE_KEY));
     fontSize.current = Math.max(readSize, fontSize.current);
-    const newSize = Math.min(
-      LARGEST_FONT_SIZE,
-      Math.max(SMALLEST_FONT_SIZE, fontSize.current + step),
-    );
+    const newSize = withinSizeBounds(fontSize.current + step);
     await setDouble(FONT_SIZE_KEY, newSize);
     if (!open.current) return;
     fontSize.current = newSize;
@@ -117,6 +123,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       style={styles.reading}
       data={[story]}
       extraData={shownFontSize}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
         <Text selectable style={[styles.text, { fontSize: shownFontSize }]} testID="story-text">

@@ -1,9 +1,16 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../colors';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
-import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
+import {
+  BannerInsetFill,
+  bannerAnchorStyle,
+  bannerLayoutHandler,
+  useBannerHeight,
+} from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
@@ -177,6 +184,7 @@ class BannerBoundary extends React.Component<
 
 function AdHost() {
   const banners = useObservableValue(mountedBanners);
+  const { bottom } = useSafeAreaInsets();
   const sdk = banners.length > 0 ? getSdk() : undefined;
   if (sdk === undefined) {
     return null;
@@ -185,27 +193,29 @@ function AdHost() {
   return (
     <>
       {banners.map(({ key, unitId, shownAt, report }) => (
-        <View
-          key={key}
-          testID="ad-banner"
-          pointerEvents={shownAt === undefined ? 'none' : 'box-none'}
-          style={bannerAnchorStyle(shownAt)}
-          onLayout={bannerLayoutHandler(shownAt)}
-        >
-          <BannerBoundary onError={() => report('failedToLoad')}>
-            <BannerAd
-              unitId={unitId}
-              // Today's form of the smart banner: full width, the service picks the height.
-              size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-              onAdLoaded={() => report('loaded')}
-              onAdFailedToLoad={() => report('failedToLoad')}
-              onAdOpened={() => report('opened')}
-              onAdClosed={() => report('closed')}
-              onAdImpression={() => report('impression')}
-              onAdClicked={() => report('clicked')}
-            />
-          </BannerBoundary>
-        </View>
+        <React.Fragment key={key}>
+          <BannerInsetFill shownAt={shownAt} bottomInset={bottom} color={colors.adBanner} />
+          <View
+            testID="ad-banner"
+            pointerEvents={shownAt === undefined ? 'none' : 'box-none'}
+            style={[bannerAnchorStyle(shownAt, bottom), { backgroundColor: colors.adBanner }]}
+            onLayout={bannerLayoutHandler(shownAt)}
+          >
+            <BannerBoundary onError={() => report('failedToLoad')}>
+              <BannerAd
+                unitId={unitId}
+                // Today's form of the smart banner: full width, the service picks the height.
+                size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+                onAdLoaded={() => report('loaded')}
+                onAdFailedToLoad={() => report('failedToLoad')}
+                onAdOpened={() => report('opened')}
+                onAdClosed={() => report('closed')}
+                onAdImpression={() => report('impression')}
+                onAdClicked={() => report('clicked')}
+              />
+            </BannerBoundary>
+          </View>
+        </React.Fragment>
       ))}
     </>
   );

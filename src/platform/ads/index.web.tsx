@@ -1,8 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../colors';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
-import { bannerAnchorStyle, bannerLayoutHandler, useBannerHeight } from './banner_anchor';
+import {
+  BannerInsetFill,
+  bannerAnchorStyle,
+  bannerLayoutHandler,
+  useBannerHeight,
+} from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
@@ -47,18 +53,26 @@ function createStandInAd(slot: Slot, listener: AdListener): Ad {
 
 function AdHost() {
   const { banner, interstitial } = useObservableValue(placements);
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       {banner && (
-        <Pressable
-          testID="ad-banner"
-          onPress={banner.click}
-          style={[bannerAnchorStyle(banner.shownAt), styles.banner]}
-          onLayout={bannerLayoutHandler(banner.shownAt)}
-        >
-          <Text style={styles.label}>廣告</Text>
-          <Text style={styles.label}>Ad</Text>
-        </Pressable>
+        <>
+          <BannerInsetFill
+            shownAt={banner.shownAt}
+            bottomInset={bottom}
+            color={colors.adPlaceholder}
+          />
+          <Pressable
+            testID="ad-banner"
+            onPress={banner.click}
+            style={[bannerAnchorStyle(banner.shownAt, bottom), styles.banner]}
+            onLayout={bannerLayoutHandler(banner.shownAt)}
+          >
+            <Text style={styles.label}>廣告</Text>
+            <Text style={styles.label}>Ad</Text>
+          </Pressable>
+        </>
       )}
       {interstitial && (
         // Full screen whatever the show's anchor: the anchor places banners only.

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../../colors';
+import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing/bottom_inset';
 import { fakeAdsSdk } from '../../testing/fake_ads_sdk';
+import { BOTTOM_INSET } from '../../testing/phone_metrics';
 import type { AdEvent, ShowOptions } from './types';
 import { adClient } from './index.native';
 
@@ -66,6 +69,31 @@ describe('banner', () => {
     expect(await loaded).toBe(true);
     expect(events).toEqual(['loaded', 'impression', 'clicked', 'opened', 'closed']);
     expect(screen.getAllByTestId('sdk-banner')).toHaveLength(1);
+  });
+
+  test('a shown banner stands above the bottom safe-area inset; the screens keep room for both', async () => {
+    const { bottomRoom } = renderAdHostWithInsets(adClient);
+    const banner = adClient.createBannerAd({
+      unitId: 'banner-6',
+      size: 'smartBanner',
+      listener: () => {},
+    });
+    act(() => {
+      void banner.load();
+    });
+    // Mounted to request its ad, but not shown: it takes no room and nothing fills the inset.
+    const anchors = screen.getAllByTestId('ad-banner');
+    const insetFills = screen.queryAllByTestId('ad-banner-inset').length;
+    fireEvent(anchors[anchors.length - 1], 'layout', {
+      nativeEvent: { layout: { x: 0, y: 760, width: 390, height: 50 } },
+    });
+    expect(bottomRoom()).toBe(BOTTOM_INSET);
+
+    await act(async () => {
+      await banner.show(AT_BOTTOM);
+    });
+    expect(screen.queryAllByTestId('ad-banner-inset')).toHaveLength(insetFills + 1);
+    expectBannerAboveInset(bottomRoom, colors.adBanner);
   });
 
   test('a failed load resolves false and reports failedToLoad; a new load mounts the banner afresh', async () => {

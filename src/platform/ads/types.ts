@@ -24,10 +24,12 @@ export interface AdClient {
   createBannerAd(options: { unitId: string; size: 'smartBanner'; listener: AdListener }): Ad;
   /** Makes no request. */
   createInterstitialAd(options: { unitId: string; listener: AdListener }): Ad;
-  /** Rendered once at the app's root, over the navigator (outside every screen's layout): hosts the banner
-   *  anchored over the bottom edge of the screen (and, on the web, the full-screen overlay). */
+  /** Rendered once at the app's root, over the navigator (outside every screen's layout), inside
+   *  the safe-area provider: hosts the banner anchored over the bottom edge of the screen, above
+   *  the bottom safe-area inset (and, on the web, the full-screen overlay). */
   AdHost: () => React.ReactElement | null;
-  /** The height the shown banner covers at the bottom edge of the screen (0 while none is shown). */
+  /** The room the screens keep free at their bottom edge: the bottom safe-area inset and the shown
+   *  banner that stands on it (the inset alone while none is shown). */
   useBannerHeight: () => number;
   /** Which platform's ad ids to use. */
   platform: 'android' | 'ios';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { colors } from '../../colors';
+import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing/bottom_inset';
 import type { AdEvent, ShowOptions } from './types';
 import { adClient } from './index.web';
 
@@ -62,6 +64,20 @@ test('screens learn how much of the bottom edge the shown banner covers', async 
   expect(screen.getByTestId('covered')).toHaveTextContent('0');
   fireEvent(shown, 'layout', { nativeEvent: { layout: { x: 0, y: 794, width: 390, height: 50 } } });
   expect(screen.getByTestId('covered')).toHaveTextContent('50');
+});
+
+test('the banner stands above the bottom safe-area inset; the screens keep room for both', async () => {
+  const { bottomRoom } = renderAdHostWithInsets(adClient);
+  const banner = adClient.createBannerAd({
+    unitId: 'banner-3',
+    size: 'smartBanner',
+    listener() {},
+  });
+  await act(async () => {
+    await banner.load();
+    await banner.show(AT_BOTTOM);
+  });
+  expectBannerAboveInset(bottomRoom, colors.adPlaceholder);
 });
 
 describe('full-screen ad', () => {
