@@ -1,46 +1,74 @@
 // The web build in Chromium with a demo site behind it, for the benchmarks that drive the real UI.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo-site/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
+import { DEMO_SITE_PORT } from '../e2e/ports';
 import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from '../scripts/static_server';
+import { launchChromium, openBenchPage, type BenchPage } from './bench_page';
 
-export interface BrowserApp {
-  site: DemoSite;
-  page: Page;
+const PORT_WAIT_MS = 5_000;
+const PORT_WAITS = 60;
+
+export interface ServedBuild {
+  url: string;
   close(): Promise<void>;
 }
 
-/** Serves the e2e web build (bundled for the demo site's e2e port) and opens it in Chromium. */
+/** Serves a web export on a free loopback port. */
+export async function serveBuild(root: string): Promise<ServedBuild> {
+  const server: Server = await serveStatic(root, 0);
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
+}
+
+/**
+ * The web build reads the demo site at a port fixed when it was bundled; other test runs on
+ * this machine may hold it for a while, so wait for it rather than fail.
+ */
+async function startDemoSiteOnItsPort(options: DemoSiteOptions): Promise<DemoSite> {
+  for (let wait = 0; ; wait += 1) {
+    try {
+      return await startDemoSite({ ...options, port: DEMO_SITE_PORT });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || wait === PORT_WAITS)
+        throw error;
+      console.log(`bench: port ${DEMO_SITE_PORT} is taken, waiting…`);
+      await new Promise((resume) => setTimeout(resume, PORT_WAIT_MS));
+    }
+  }
+}
+
+export interface BrowserApp {
+  site: DemoSite;
+  browser: Browser;
+  url: string;
+  /** A fresh page (see openBenchPage) with the app loaded. */
+  openApp(rate?: number): Promise<BenchPage>;
+  close(): Promise<void>;
+}
+
+/** Serves the e2e web build (bundled for the demo site's e2e port) to a Chromium of its own. */
 export async function openBrowserApp(options: DemoSiteOptions): Promise<BrowserApp> {
   checkWebBuild();
-  const site = await startDemoSite({ ...options, port: DEMO_SITE_PORT });
-  const web: Server = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
-  const browser: Browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  const site = await startDemoSiteOnItsPort(options);
+  const web = await serveBuild(WEB_BUILD_DIR);
+  const browser = await launchChromium();
   return {
     site,
-    page,
+    browser,
+    url: web.url,
+    async openApp(rate = 1) {
+      const opened = await openBenchPage(browser, rate);
+      await opened.page.goto(web.url);
+      return opened;
+    },
     async close() {
       await browser.close();
-      await closeServer(web);
+      await web.close();
       await site.close();
     },
   };
-}
-
-/** Used JS heap after a full garbage collection, in bytes. */
-export async function usedHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }

@@ -1,9 +1,13 @@
-// Reading a listing page and a story page, from HTML text to stories and story text: our parse
-// and extraction against cheerio doing the same, and against the bare parse it is built on.
-import { load } from 'cheerio';
+// Reading a listing page and a story page, from HTML text to stories and story text. Our read
+// (parse5 + extraction) against the bare parse5 parse it is built on, and against htmlparser2 +
+// css-select doing the same extraction: the price of reading pages as an HTML5 parser does. With
+// the JIT and under --jitless, a stand-in for Hermes, which has none.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { compile, selectAll, selectOne } from 'css-select';
+import { DomUtils, parseDocument } from 'htmlparser2';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
@@ -11,18 +15,17 @@ import { demoStory, paragraphText } from '../demo-site/catalog';
 import { renderListingPage, renderStoryPage } from '../demo-site/markup';
 import { storyPath } from '../demo-site/paths';
 import { extractStories, extractStoryContent, parseHtml } from '../src/services/html';
-import { median } from './stats';
-import type { BenchResult } from './result';
+import { measuredFigure, ratioAtMost, ratioWithin, type Figure } from './figure';
+import { interleave, type PairedTimes } from './interleave';
 
 const ORIGIN = 'https://stories.example';
 const LISTING_ENTRIES = 20;
 const STORY_PARAGRAPHS = 50;
-const RUNS = 3;
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 21;
-const ROUND_MS = 60;
+const INTERLEAVE = { rounds: 60, warmUpRounds: 6, batchMs: 25 };
+/** Our extraction on top of the bare parse may cost this share of it, with the JIT. */
 const MAX_PARSE_RATIO = 1.15;
-const MAX_CHEERIO_RATIO = 1;
+/** How far apart A and A may come out before the machine is too noisy to tell anything. */
+export const MAX_SELF_RATIO = 1.03;
 const MEASURE_FLAG = '--measure';
 
 function listingHtml(): string {
@@ -49,200 +52,187 @@ function storyHtml(): string {
   });
 }
 
-/** Cheerio with the same selectors, checks and text rule as the app. */
-function cheerioStories(html: string) {
-  const $ = load(html);
-  return $('.article_space')
-    .toArray()
-    .map((entry, index) => {
-      const where = `listing entry ${index + 1}`;
-      const link = $(entry).find('a').first();
-      const href = link.attr('href');
-      if (link.length === 0 || href === undefined) throw new Error(`${where} has no link`);
-      const title = $(entry).find('.market_report_title > a').first();
-      if (title.length === 0) throw new Error(`${where} has no title link`);
-      const date = $(entry).find('.report_date').first();
-      if (date.length === 0) throw new Error(`${where} has no date`);
-      return { title: title.text(), date: date.text(), url: ORIGIN + href };
-    });
+// The reference: htmlparser2's tree, the same selectors, checks and text rule as the app.
+type TreeNode = ReturnType<typeof parseDocument>['children'][number];
+type TreeElement = Extract<TreeNode, { attribs: unknown }>;
+const query = (selector: string) => compile<TreeNode, TreeElement>(selector);
+type Query = ReturnType<typeof query>;
+const all = (selector: Query, root: TreeNode) => selectAll<TreeNode, TreeElement>(selector, root);
+const first = (selector: Query, root: TreeNode) => selectOne<TreeNode, TreeElement>(selector, root);
+const ENTRY = query('.article_space');
+const LINK = query('a');
+const TITLE_LINK = query('.market_report_title > a');
+const DATE = query('.report_date');
+const STORY_CONTAINER = query('.view-article-sharing-detail');
+const STORY_TITLE = query('.title2');
+const PARAGRAPH = query('p');
+
+function htmlparser2Stories(html: string) {
+  return all(ENTRY, parseDocument(html)).map((entry, index) => {
+    const where = `listing entry ${index + 1}`;
+    const href = first(LINK, entry)?.attribs.href;
+    if (href === undefined) throw new Error(`${where} has no link`);
+    const title = first(TITLE_LINK, entry);
+    if (!title) throw new Error(`${where} has no title link`);
+    const date = first(DATE, entry);
+    if (!date) throw new Error(`${where} has no date`);
+    return {
+      title: DomUtils.textContent(title),
+      date: DomUtils.textContent(date),
+      url: ORIGIN + href,
+    };
+  });
 }
 
-function cheerioStoryContent(html: string): string {
-  const $ = load(html);
-  const container = $('.view-article-sharing-detail').first();
-  if (container.length === 0) throw new Error('no story container');
-  if (container.find('.title2').length === 0) throw new Error('no title');
-  let content = '';
-  for (const paragraph of container.find('p').toArray()) content += $(paragraph).text() + '\n\n';
-  return content;
+function htmlparser2StoryContent(html: string): string {
+  const container = first(STORY_CONTAINER, parseDocument(html));
+  if (!container) throw new Error('no story container');
+  if (!first(STORY_TITLE, container)) throw new Error('no title');
+  return all(PARAGRAPH, container)
+    .map((paragraph) => `${DomUtils.textContent(paragraph)}\n\n`)
+    .join('');
 }
 
-/** One page read three ways: ours, cheerio, the bare parse, in that order everywhere below. */
-type Contenders = [ours: () => unknown, cheerio: () => unknown, bare: () => unknown];
-
-/** Ops/s of each contender in every round, in contender order. */
-type Samples = number[][];
-
-/**
- * The contenders take turns op by op, so each runs in the same state of caches, JIT and machine
- * load as the others, and drift hits all alike.
- */
-function measure(contenders: (() => unknown)[]): Samples {
-  const samples = contenders.map((): number[] => []);
-  let sink = 0;
-  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-    const spent = contenders.map(() => 0);
-    globalThis.gc?.();
-    const roundStart = performance.now();
-    let ops = 0;
-    do {
-      for (let turn = 0; turn < contenders.length; turn += 1) {
-        const index = (turn + ops) % contenders.length;
-        const start = performance.now();
-        sink += contenders[index]() ? 1 : 0;
-        spent[index] += performance.now() - start;
-      }
-      ops += 1;
-    } while (performance.now() - roundStart < ROUND_MS * contenders.length);
-    if (round >= WARM_UP_ROUNDS) {
-      spent.forEach((ms, index) => samples[index].push((ops * 1000) / ms));
-    }
-  }
-  if (sink < 0) throw new Error('unreachable');
-  return samples;
+interface PageTimes {
+  kib: number;
+  /** Our read against itself, two closures of the same code. */
+  self: PairedTimes;
+  bare: PairedTimes;
+  htmlparser2: PairedTimes;
 }
 
-/**
- * Where a contender sits among the others shifts its figures by a few per cent in a given
- * process, so each run puts them in another order; samples come back in contender order.
- */
-function measureRotated(contenders: Contenders, run: number): Samples {
-  const order = contenders.map((_, index) => (index + run) % contenders.length);
-  const samples = measure(order.map((index) => contenders[index]));
-  return contenders.map((_, index) => samples[order.indexOf(index)]);
+interface Reader {
+  ours: () => unknown;
+  bare: () => unknown;
+  htmlparser2: () => unknown;
 }
 
-interface PageSamples {
-  listing: Samples;
-  story: Samples;
-}
-
-function measurePages(run: number): PageSamples {
-  const listing = listingHtml();
-  const story = storyHtml();
-  // The pages must read correctly, or the figures measure nothing useful.
-  const stories = [...extractStories(parseHtml(listing), ORIGIN)];
-  if (stories.length !== LISTING_ENTRIES) throw new Error(`listing gave ${stories.length} stories`);
-  if (JSON.stringify(cheerioStories(listing)) !== JSON.stringify(stories)) {
-    throw new Error('cheerio and our extraction disagree on the listing page');
-  }
-  const content = extractStoryContent(parseHtml(story));
-  if (content.split('\n\n').length !== STORY_PARAGRAPHS + 1) throw new Error('story text is off');
-  if (cheerioStoryContent(story) !== content) {
-    throw new Error('cheerio and our extraction disagree on the story page');
-  }
-
+function timePage(html: string, reader: Reader): PageTimes {
+  const again = () => reader.ours();
   return {
-    listing: measureRotated(
-      [
-        () => [...extractStories(parseHtml(listing), ORIGIN)],
-        () => cheerioStories(listing),
-        () => parse(listing, { treeAdapter: adapter }),
-      ],
-      run,
-    ),
-    story: measureRotated(
-      [
-        () => extractStoryContent(parseHtml(story)),
-        () => cheerioStoryContent(story),
-        () => parse(story, { treeAdapter: adapter }),
-      ],
-      run,
-    ),
+    kib: Buffer.byteLength(html) / 1024,
+    self: interleave(reader.ours, again, INTERLEAVE),
+    bare: interleave(reader.ours, reader.bare, INTERLEAVE),
+    htmlparser2: interleave(reader.ours, reader.htmlparser2, INTERLEAVE),
   };
 }
 
-/** Median over the rounds of the time ratio ours / reference, each from the same round. */
-function timeRatio(ours: number[], reference: number[]): number {
-  return median(ours.map((opsPerSecond, round) => reference[round] / opsPerSecond));
+interface CrawlerTimes {
+  listing: PageTimes;
+  story: PageTimes;
 }
 
-function compare(page: string, [ours, cheerio, bare]: Samples): BenchResult[] {
-  const name = `crawler: ${page}, our parse + extraction`;
-  const cheerioRatio = timeRatio(ours, cheerio);
-  const parseRatio = timeRatio(ours, bare);
+function measurePages(): CrawlerTimes {
+  const listing = listingHtml();
+  const story = storyHtml();
+  // Both readers must read the pages alike, or the figures compare different work.
+  const stories = [...extractStories(parseHtml(listing), ORIGIN)];
+  if (stories.length !== LISTING_ENTRIES) throw new Error(`listing gave ${stories.length} stories`);
+  if (JSON.stringify(htmlparser2Stories(listing)) !== JSON.stringify(stories)) {
+    throw new Error('htmlparser2 and our extraction disagree on the listing page');
+  }
+  const content = extractStoryContent(parseHtml(story));
+  if (content.split('\n\n').length !== STORY_PARAGRAPHS + 1) throw new Error('story text is off');
+  if (htmlparser2StoryContent(story) !== content) {
+    throw new Error('htmlparser2 and our extraction disagree on the story page');
+  }
+  return {
+    listing: timePage(listing, {
+      ours: () => [...extractStories(parseHtml(listing), ORIGIN)],
+      bare: () => parse(listing, { treeAdapter: adapter }),
+      htmlparser2: () => htmlparser2Stories(listing),
+    }),
+    story: timePage(story, {
+      ours: () => extractStoryContent(parseHtml(story)),
+      bare: () => parse(story, { treeAdapter: adapter }),
+      htmlparser2: () => htmlparser2StoryContent(story),
+    }),
+  };
+}
+
+interface Mode {
+  name: string;
+  flags: string[];
+  /** Our share over the bare parse is held to a target with the JIT only, for now. */
+  parseTarget: boolean;
+}
+
+const MODES: Mode[] = [
+  { name: 'JIT', flags: [], parseTarget: true },
+  { name: 'jitless', flags: ['--jitless'], parseTarget: false },
+];
+
+function pageFigures(mode: Mode, page: string, times: PageTimes): Figure[] {
+  const prefix = `crawler, ${mode.name}: ${page}`;
+  const ours = (pair: PairedTimes) => ({
+    name: `${prefix}, our read`,
+    unit: 'ms',
+    samples: pair.a,
+  });
   return [
     {
-      name,
-      value: median(ours),
-      unit: 'ops/s',
-      reference: 'cheerio load + same extraction',
-      referenceValue: median(cheerio),
-      ratio: cheerioRatio,
-      target: `time ratio <= ${MAX_CHEERIO_RATIO}`,
-      pass: cheerioRatio <= MAX_CHEERIO_RATIO,
+      ...measuredFigure({
+        name: `${prefix}, A against A (our read twice)`,
+        unit: 'ms',
+        samples: times.self.a,
+        reference: { name: 'our read, second copy', samples: times.self.b },
+        target: ratioWithin(MAX_SELF_RATIO),
+      }),
+      selfCheck: true,
     },
-    {
-      name,
-      value: median(ours),
-      unit: 'ops/s',
-      reference: 'bare parse5 parse (htmlparser2 tree)',
-      referenceValue: median(bare),
-      ratio: parseRatio,
-      target: `time ratio <= ${MAX_PARSE_RATIO}`,
-      pass: parseRatio <= MAX_PARSE_RATIO,
-    },
+    measuredFigure({
+      ...ours(times.bare),
+      reference: { name: 'bare parse5 parse (htmlparser2 tree)', samples: times.bare.b },
+      target: mode.parseTarget ? ratioAtMost(MAX_PARSE_RATIO) : undefined,
+    }),
+    measuredFigure({
+      ...ours(times.htmlparser2),
+      reference: {
+        name: 'htmlparser2 + css-select, same extraction',
+        samples: times.htmlparser2.b,
+      },
+    }),
+    measuredFigure({
+      name: `${prefix} (${times.kib.toFixed(1)} KiB), our read per KiB`,
+      unit: 'ms/KiB',
+      samples: times.htmlparser2.a.map((ms) => ms / times.kib),
+      reference: {
+        name: 'htmlparser2 + css-select per KiB',
+        samples: times.htmlparser2.b.map((ms) => ms / times.kib),
+      },
+    }),
   ];
 }
 
 /**
- * Each run is a plain Node process (see typescript_require.cjs): parse5 ships as ES modules
+ * Each mode is a plain Node process (see typescript_require.cjs): parse5 ships as ES modules
  * only and runs here as Node loads them, as the app's bundle and the tests run it too.
- * Several processes, because one process can settle a few per cent off the next one.
  */
-export async function runCrawlerBench(): Promise<BenchResult[]> {
-  const runs: PageSamples[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+export async function runCrawlerBench(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const mode of MODES) {
     const args = [
+      ...mode.flags,
       '--experimental-require-module',
       '--no-warnings',
-      '--expose-gc',
       '--require',
       join(__dirname, 'typescript_require.cjs'),
       __filename,
       MEASURE_FLAG,
-      String(run),
     ];
-    const { stdout } = await promisify(execFile)(process.execPath, args, { encoding: 'utf8' });
-    runs.push(JSON.parse(stdout) as PageSamples);
+    const { stdout } = await promisify(execFile)(process.execPath, args, {
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const times = JSON.parse(stdout) as CrawlerTimes;
+    figures.push(
+      ...pageFigures(mode, `listing page of ${LISTING_ENTRIES} entries`, times.listing),
+      ...pageFigures(mode, `story page of ${STORY_PARAGRAPHS} paragraphs`, times.story),
+    );
   }
-  const merged = (page: keyof PageSamples): Samples =>
-    [0, 1, 2].map((index) => runs.flatMap((samples) => samples[page][index]));
-  return [
-    ...compare(`listing page of ${LISTING_ENTRIES} entries`, merged('listing')),
-    ...compare(`story page of ${STORY_PARAGRAPHS} paragraphs`, merged('story')),
-  ];
+  return figures;
 }
 
-function printTable(results: BenchResult[]): void {
-  console.table(
-    results.map((result) => ({
-      figure: result.name,
-      'ops/s': Math.round(result.value),
-      reference: result.reference,
-      'reference ops/s': Math.round(result.referenceValue),
-      'time ratio': result.ratio.toFixed(3),
-      target: result.target,
-      met: result.pass ? 'yes' : 'no',
-    })),
-  );
-}
-
-if (require.main === module) {
-  const measuring = process.argv.indexOf(MEASURE_FLAG);
-  if (measuring >= 0) {
-    process.stdout.write(JSON.stringify(measurePages(Number(process.argv[measuring + 1]))));
-  } else {
-    void runCrawlerBench().then(printTable);
-  }
+if (require.main === module && process.argv.includes(MEASURE_FLAG)) {
+  process.stdout.write(JSON.stringify(measurePages()));
 }

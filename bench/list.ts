@@ -1,20 +1,20 @@
-// The story list in the web build: grows it through the real UI to 100 listing pages and checks
-// that an append costs no more at page 100 than at page 2, that mounted rows stay bounded, and
-// what the heap and the bundle weigh.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
+// The story list in the web build: grows it through the real UI to 100 listing pages and times
+// every append, so a cost that grows with the list shows as a slope; and checks that mounted
+// rows stay bounded and what the heap weighs.
 import type { Page } from '@playwright/test';
 
 import { scrollToEnd } from '../e2e/helpers';
-import { WEB_BUNDLE_DIR } from '../e2e/web_build';
-import { openBrowserApp, usedHeap } from './browser_app';
-import type { BenchResult } from './result';
-import { median } from './stats';
+import { usedHeap } from './bench_page';
+import { openBrowserApp } from './browser_app';
+import { absoluteRatioBelow, measuredFigure, valueBelow, withTarget, type Figure } from './figure';
+import { slopeSummary, summarize } from './stats';
 
 const PAGES = 100;
 const STORIES_PER_PAGE = 10;
+/** Pages at each end whose appends are compared. */
+const END_PAGES = 10;
+/** An append may grow by this share of an early append per page. */
+const MAX_SLOPE_SHARE = 0.01;
 
 /** Records in the page how long each footer load lasts, from "Loading…" back to idle. */
 function installLoadClock(page: Page): Promise<void> {
@@ -55,16 +55,38 @@ async function loadUntil(page: Page, count: number): Promise<void> {
   throw new Error(`the list did not reach ${count + 1} pages`);
 }
 
-function bundleGzipBytes(): number {
-  return readdirSync(WEB_BUNDLE_DIR)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(join(WEB_BUNDLE_DIR, file))).length, 0);
+/** Append times by page number, 2 to 100: the slope is the figure, the early median its scale. */
+function appendFigures(times: number[]): Figure[] {
+  const pages = times.map((_, index) => index + 2);
+  const early = times.slice(0, END_PAGES);
+  const late = times.slice(-END_PAGES);
+  const earlyName = `one page append, pages 2-${END_PAGES + 1}`;
+  const slope = slopeSummary(pages, times);
+  const scale = summarize(early).median;
+  return [
+    withTarget(
+      {
+        name: `list: growth of one page append per page, pages 2-${PAGES}`,
+        unit: 'ms/page',
+        value: slope,
+        reference: { name: `median ${earlyName}`, value: summarize(early) },
+        ratio: { median: slope.median / scale, p10: slope.p10 / scale, p90: slope.p90 / scale },
+      },
+      absoluteRatioBelow(MAX_SLOPE_SHARE),
+    ),
+    measuredFigure({
+      name: `list: one page append, pages ${PAGES - END_PAGES + 1}-${PAGES}`,
+      unit: 'ms',
+      samples: late,
+      reference: { name: earlyName, samples: early },
+    }),
+  ];
 }
 
-export async function runListBench(): Promise<BenchResult[]> {
+export async function runListBench(): Promise<Figure[]> {
   const app = await openBrowserApp({ pages: PAGES });
+  const { page, close } = await app.openApp();
   try {
-    const { page } = app;
     await page.getByTestId('story-card').first().waitFor();
     await page.getByText('Pull up Load more').waitFor();
     await installLoadClock(page);
@@ -74,58 +96,24 @@ export async function runListBench(): Promise<BenchResult[]> {
     const times = (await loadTimes(page)).slice(0, PAGES - 1);
     const mountedRows = await page.getByTestId('story-card').count();
     const heapAtPage100 = await usedHeap(page);
-
-    // A median of three appends at each end steadies the figure.
-    const atPage2 = median(times.slice(0, 3));
-    const atPage100 = median(times.slice(-3));
-    const bundle = bundleGzipBytes();
     return [
-      {
-        name: 'list: one page append at page 100',
-        value: atPage100,
-        unit: 'ms',
-        reference: 'one page append at page 2',
-        referenceValue: atPage2,
-        ratio: atPage100 / atPage2,
-        target: 'ratio <= 1.5',
-        pass: atPage100 / atPage2 <= 1.5,
-      },
-      {
-        name: 'list: rows mounted at page 100',
-        value: mountedRows,
+      ...appendFigures(times),
+      measuredFigure({
+        name: `list: rows mounted at page ${PAGES}`,
         unit: 'rows',
-        reference: 'stories in the list',
-        referenceValue: PAGES * STORIES_PER_PAGE,
-        ratio: mountedRows / (PAGES * STORIES_PER_PAGE),
-        target: 'under 100 rows',
-        pass: mountedRows < 100,
-      },
-      {
-        name: 'list: JS heap at page 100',
-        value: heapAtPage100 / 1e6,
+        samples: [mountedRows],
+        reference: { name: 'stories in the list', samples: [PAGES * STORIES_PER_PAGE] },
+        target: valueBelow(100),
+      }),
+      measuredFigure({
+        name: `list: JS heap at page ${PAGES}`,
         unit: 'MB',
-        reference: 'JS heap at page 1',
-        referenceValue: heapAtPage1 / 1e6,
-        ratio: heapAtPage100 / heapAtPage1,
-        target: 'reported',
-        pass: true,
-      },
-      {
-        name: 'web bundle, gzipped',
-        value: bundle / 1024,
-        unit: 'KiB',
-        reference: 'none',
-        referenceValue: NaN,
-        ratio: NaN,
-        target: 'reported',
-        pass: true,
-      },
+        samples: [heapAtPage100 / 1e6],
+        reference: { name: 'JS heap at page 1', samples: [heapAtPage1 / 1e6] },
+      }),
     ];
   } finally {
+    await close();
     await app.close();
   }
-}
-
-if (require.main === module) {
-  void runListBench().then((results) => console.table(results));
 }

@@ -1,52 +1,67 @@
-// `npm run bench`: every benchmark in one run, printed and written to bench/RESULTS.md.
+// `npm run bench [name…]`: the benchmarks (all, or those named), printed and written to
+// bench/RESULTS.md. Exits non-zero when a figure misses its target, naming each one.
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
 
-import { runCrawlerBench } from './crawler';
+import { runColdStartBench } from './cold_start';
+import { MAX_SELF_RATIO, runCrawlerBench } from './crawler';
+import { missed, type Figure } from './figure';
 import { runListBench } from './list';
-import type { BenchResult } from './result';
+import { markdownReport, printFigures } from './report';
 import { runStoryBench } from './story';
 
-const figure = (value: number) =>
-  Number.isNaN(value) ? '—' : value >= 100 ? value.toFixed(0) : value.toPrecision(3);
+/** A benchmark: a name for the command line and the figures it measures. */
+interface Bench {
+  name: string;
+  /** Drives the web build in Chromium, which must be built first. */
+  browser: boolean;
+  run(): Promise<Figure[]>;
+}
 
-function report(results: BenchResult[]): string {
-  const processor = cpus();
-  const lines = [
-    '# Benchmark results',
-    '',
-    `Run on ${new Date().toISOString().slice(0, 10)}, ${processor[0]?.model ?? 'unknown CPU'}, ` +
-      `${processor.length} cores, Node.js ${process.version}. Written by \`npm run bench\`.`,
-    '',
-    '| figure | value | reference | reference value | ratio | target | met |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
-    ...results.map(
-      (result) =>
-        `| ${result.name} | ${figure(result.value)} ${result.unit} | ${result.reference} | ` +
-        `${figure(result.referenceValue)} | ${figure(result.ratio)} | ${result.target} | ` +
-        `${result.pass ? 'yes' : 'no'} |`,
-    ),
-    '',
-  ];
-  return lines.join('\n');
+const BENCHES: Bench[] = [
+  { name: 'crawler', browser: false, run: runCrawlerBench },
+  { name: 'cold-start', browser: true, run: runColdStartBench },
+  { name: 'list', browser: true, run: runListBench },
+  { name: 'story', browser: true, run: runStoryBench },
+];
+
+function chosen(names: string[]): Bench[] {
+  const unknown = names.filter((name) => !BENCHES.some((bench) => bench.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no benchmark ${unknown.join(', ')}; there are ${BENCHES.map((b) => b.name).join(', ')}`,
+    );
+  }
+  return names.length === 0 ? BENCHES : BENCHES.filter((bench) => names.includes(bench.name));
 }
 
 async function main(): Promise<void> {
+  const benches = chosen(process.argv.slice(2));
   // The browser benchmarks drive the web build bundled for the demo site's e2e port.
-  execSync('npm run build:e2e', { stdio: 'inherit' });
-  const results: BenchResult[] = [];
-  for (const [name, run] of [
-    ['crawler', runCrawlerBench],
-    ['list', runListBench],
-    ['story', runStoryBench],
-  ] as const) {
-    console.log(`bench: ${name}…`);
-    results.push(...(await run()));
+  if (benches.some((bench) => bench.browser)) execSync('npm run build:e2e', { stdio: 'inherit' });
+  const figures: Figure[] = [];
+  for (const bench of benches) {
+    console.log(`bench: ${bench.name}…`);
+    figures.push(...(await bench.run()));
   }
-  console.table(results);
-  writeFileSync('bench/RESULTS.md', report(results));
+  printFigures(figures);
+
+  const misses = missed(figures);
+  const noisy = misses.some((figure) => figure.selfCheck);
+  const notes = noisy
+    ? [
+        `The machine was too noisy for this run: A against A came out beyond ${MAX_SELF_RATIO}, ` +
+          'so no ratio here can be trusted to that precision.',
+      ]
+    : [];
+  writeFileSync('bench/RESULTS.md', markdownReport(figures, notes));
   console.log('Wrote bench/RESULTS.md');
+  for (const note of notes) console.error(note);
+  for (const figure of misses) console.error(`missed: ${figure.name} (${figure.target?.text})`);
+  if (misses.length > 0) process.exitCode = 1;
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

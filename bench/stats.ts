@@ -1,5 +1,63 @@
-export function median(values: number[]): number {
+/** The value below which `fraction` of `values` lie, interpolated between neighbours. */
+export function quantile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * fraction;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+export const median = (values: readonly number[]) => quantile(values, 0.5);
+
+/** The middle of a set of samples and where its middle 80 % lies. */
+export interface Summary {
+  median: number;
+  p10: number;
+  p90: number;
+}
+
+export function summarize(values: readonly number[]): Summary {
+  return { median: median(values), p10: quantile(values, 0.1), p90: quantile(values, 0.9) };
+}
+
+/**
+ * Theil-Sen slope of y against x: the median of the slopes between every two points, so a few
+ * stray samples (a garbage collection, a busy neighbour) cannot tilt it.
+ */
+export function robustSlope(xs: readonly number[], ys: readonly number[]): number {
+  const slopes: number[] = [];
+  for (let i = 0; i < xs.length; i += 1) {
+    for (let j = i + 1; j < xs.length; j += 1) {
+      if (xs[j] !== xs[i]) slopes.push((ys[j] - ys[i]) / (xs[j] - xs[i]));
+    }
+  }
+  return median(slopes);
+}
+
+/**
+ * The slope and its p10-p90 over resamples of the points (a bootstrap with a fixed seed, so
+ * the same samples always give the same spread).
+ */
+export function slopeSummary(xs: readonly number[], ys: readonly number[]): Summary {
+  let seed = 1;
+  const random = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  const resampled: number[] = [];
+  for (let draw = 0; draw < 200; draw += 1) {
+    const picks = xs.map(() => Math.floor(random() * xs.length));
+    resampled.push(
+      robustSlope(
+        picks.map((index) => xs[index]),
+        picks.map((index) => ys[index]),
+      ),
+    );
+  }
+  return {
+    median: robustSlope(xs, ys),
+    p10: quantile(resampled, 0.1),
+    p90: quantile(resampled, 0.9),
+  };
 }

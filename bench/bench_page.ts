@@ -1,0 +1,77 @@
+// Chromium pages for the benchmarks that drive a web build: each in a fresh context (empty cache
+// and storage), at a chosen CPU throttling rate (4x stands in for a phone), with a clock in the
+// page that tells when a frame showing something has been painted.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+/** The CPU slowdown that stands in for a phone. */
+export const PHONE_THROTTLING = 4;
+
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+// In the page, as text: the bundler that runs this file would wrap inner functions in helpers
+// the page does not have. The second animation frame after a change starts once the frame
+// holding the change has been painted.
+const PAINT_CLOCK = `(() => {
+  const afterNextPaint = () =>
+    new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))));
+  const present = (selector) =>
+    new Promise((done) => {
+      if (document.querySelector(selector)) return done();
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          observer.disconnect();
+          done();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  window.paintClock = {
+    paintedWith: (selector) => present(selector).then(afterNextPaint),
+    nextEvent: (type) =>
+      new Promise((done) =>
+        window.addEventListener(type, (event) => done(event.timeStamp), { once: true, capture: true }),
+      ),
+  };
+})()`;
+
+/** The time (performance.now) of the first painted frame that shows `selector`, as page script. */
+export const paintedWith = (selector: string) =>
+  `window.paintClock.paintedWith(${JSON.stringify(selector)})`;
+
+/** The time stamp of the next event of `type` on the window, as page script. */
+export const nextEvent = (type: string) => `window.paintClock.nextEvent(${JSON.stringify(type)})`;
+
+export interface BenchPage {
+  page: Page;
+  /** 1 runs at full speed; n makes the page's CPU n times slower. */
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A phone-sized touch page in a fresh context, throttled to `rate` before anything loads. */
+export async function openBenchPage(browser: Browser, rate = 1): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  await context.addInitScript(PAINT_CLOCK);
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const throttle = async (next: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: next });
+  };
+  await throttle(rate);
+  return { page, throttle, close: () => context.close() };
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}

@@ -1,0 +1,95 @@
+// One measured figure of `npm run bench`: its value, what it is measured against in the same
+// run, the ratio of the two, and the target that decides whether the run passes.
+import { summarize, type Summary } from './stats';
+
+export interface Target {
+  text: string;
+  met: boolean;
+}
+
+export interface Figure {
+  name: string;
+  unit: string;
+  value: Summary;
+  /** What the value is measured against in the same run; null when nothing fits. */
+  reference: { name: string; value: Summary } | null;
+  /** value ÷ reference: the median and spread of the ratios of paired samples. */
+  ratio: Summary | null;
+  /** null: reported, no target yet. */
+  target: Target | null;
+  /** A miss means the machine was too noisy to measure on, not that the app is slow. */
+  selfCheck?: boolean;
+}
+
+export type Untargeted = Omit<Figure, 'target'>;
+export type TargetRule = (figure: Untargeted) => Target;
+
+function ratioOf(figure: Untargeted): number {
+  if (!figure.ratio) throw new Error(`${figure.name} has no reference to take a ratio against`);
+  return figure.ratio.median;
+}
+
+export const ratioAtMost =
+  (limit: number): TargetRule =>
+  (figure) => ({ text: `ratio <= ${limit}`, met: ratioOf(figure) <= limit });
+
+/** Both ways: A against A must land near 1 whichever of the two came out slower. */
+export const ratioWithin =
+  (limit: number): TargetRule =>
+  (figure) => {
+    const ratio = ratioOf(figure);
+    return {
+      text: `ratio within 1/${limit} .. ${limit}`,
+      met: ratio <= limit && ratio >= 1 / limit,
+    };
+  };
+
+export const absoluteRatioBelow =
+  (limit: number): TargetRule =>
+  (figure) => ({ text: `|ratio| < ${limit}`, met: Math.abs(ratioOf(figure)) < limit });
+
+export const valueAtMost =
+  (limit: number): TargetRule =>
+  (figure) => ({
+    text: `<= ${limit} ${figure.unit}`,
+    met: figure.value.median <= limit,
+  });
+
+export const valueBelow =
+  (limit: number): TargetRule =>
+  (figure) => ({ text: `< ${limit} ${figure.unit}`, met: figure.value.median < limit });
+
+export function withTarget(figure: Untargeted, rule?: TargetRule): Figure {
+  return { ...figure, target: rule ? rule(figure) : null };
+}
+
+export interface Measured {
+  name: string;
+  unit: string;
+  samples: readonly number[];
+  /** Paired with `samples` by index: sample i was taken beside reference sample i. */
+  reference?: { name: string; samples: readonly number[] };
+  target?: TargetRule;
+}
+
+/** A figure from paired samples: the ratio is taken pair by pair, then summarized. */
+export function measuredFigure({ name, unit, samples, reference, target }: Measured): Figure {
+  if (reference && reference.samples.length !== samples.length) {
+    throw new Error(`${name}: ${samples.length} samples against ${reference.samples.length}`);
+  }
+  return withTarget(
+    {
+      name,
+      unit,
+      value: summarize(samples),
+      reference: reference ? { name: reference.name, value: summarize(reference.samples) } : null,
+      ratio: reference
+        ? summarize(samples.map((sample, index) => sample / reference.samples[index]))
+        : null,
+    },
+    target,
+  );
+}
+
+export const missed = (figures: readonly Figure[]) =>
+  figures.filter((figure) => figure.target && !figure.target.met);
