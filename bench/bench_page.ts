@@ -13,7 +13,8 @@ export const launchChromium = (): Promise<Browser> =>
 
 // In the page, as text: the bundler that runs this file would wrap inner functions in helpers
 // the page does not have. The second animation frame after a change starts once the frame
-// holding the change has been painted.
+// holding the change has been painted. Attributes are watched too, so a selector can wait for a
+// new style or class on an element already there.
 const PAINT_CLOCK = `(() => {
   const afterNextPaint = () =>
     new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))));
@@ -26,9 +27,11 @@ const PAINT_CLOCK = `(() => {
           done();
         }
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   window.paintClock = {
+    afterNextPaint,
+    shownWith: (selector) => present(selector).then(() => performance.now()),
     paintedWith: (selector) => present(selector).then(afterNextPaint),
     nextEvent: (type) =>
       new Promise((done) =>
@@ -36,6 +39,10 @@ const PAINT_CLOCK = `(() => {
       ),
   };
 })()`;
+
+/** The time (performance.now) when `selector` first matches in the page, as page script. */
+export const shownWith = (selector: string) =>
+  `window.paintClock.shownWith(${JSON.stringify(selector)})`;
 
 /** The time (performance.now) of the first painted frame that shows `selector`, as page script. */
 export const paintedWith = (selector: string) =>

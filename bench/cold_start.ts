@@ -96,8 +96,17 @@ async function coldLoad(
     const { page } = opened;
     await page.addInitScript(coldStartClock(contender.shows));
     const transfer = withTransfer ? recordTransfer(page, contender.url) : null;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(contender.url);
-    await page.waitForFunction('window.coldStartPainted', undefined, { timeout: LOAD_TIMEOUT_MS });
+    await page
+      .waitForFunction('window.coldStartPainted', undefined, { timeout: LOAD_TIMEOUT_MS })
+      .catch(() => {
+        throw new Error(
+          `${contender.url} at ${rate}x CPU painted no ${contender.shows} in ${LOAD_TIMEOUT_MS} ms` +
+            (errors.length ? `; page errors: ${errors.join('; ')}` : ''),
+        );
+      });
     const start = (await page.evaluate(readColdStart(siteOrigin))) as ColdStart;
     // Fonts and images may follow the first card; the visit is over when the network rests.
     await page.waitForLoadState('networkidle');

@@ -5,7 +5,11 @@ import type { Figure } from './figure';
 import type { Summary } from './stats';
 
 const number = (value: number) =>
-  !Number.isFinite(value) ? '—' : Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);
+  !Number.isFinite(value)
+    ? '—'
+    : Number.isInteger(value) || Math.abs(value) >= 100
+      ? value.toFixed(0)
+      : value.toPrecision(3);
 
 const spread = ({ median, p10, p90 }: Summary) =>
   Object.is(p10, p90) ? number(median) : `${number(median)} (${number(p10)}–${number(p90)})`;

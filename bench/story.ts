@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { goBack } from '../e2e/helpers';
-import { nextEvent, paintedWith, PHONE_THROTTLING } from './bench_page';
+import { nextEvent, PHONE_THROTTLING, shownWith } from './bench_page';
 import { openBrowserApp } from './browser_app';
 import { measuredFigure, valueAtMost, type Figure } from './figure';
 
@@ -15,10 +15,11 @@ const STORY_TEXT = '[data-testid="story-text"]';
 const MAX_PHONE_MS = 100;
 
 // The clock starts at the tap's own time stamp, so time the page was too busy to take it counts.
-const START_CLOCK = `void (window.storyOpening = null,
-  Promise.all([${nextEvent('pointerup')}, ${paintedWith(STORY_TEXT)}]).then(
-    ([tapped, painted]) => (window.storyOpening = painted - tapped),
-  ))`;
+// The text being in the page is a part of the time, for telling rendering from layout and paint.
+const START_CLOCK = `void (window.storyOpening = null, (() => {
+  const shown = ${shownWith(STORY_TEXT)};
+  return Promise.all([${nextEvent('pointerup')}, shown, shown.then(window.paintClock.afterNextPaint)]);
+})().then(([tapped, shown, painted]) => (window.storyOpening = { shown: shown - tapped, painted: painted - tapped })))`;
 
 const FETCH_TIME = `(() => {
   const entry = performance
@@ -27,17 +28,23 @@ const FETCH_TIME = `(() => {
   return entry.responseEnd - entry.startTime;
 })()`;
 
-/** The app's own share of one opening, and the fetch left out of it. */
-async function openStory(page: Page, card: Locator): Promise<{ own: number; fetch: number }> {
+/** The app's own share of one opening, to the text in the page and painted, and the fetch. */
+interface Opening {
+  shown: number;
+  painted: number;
+  fetch: number;
+}
+
+async function openStory(page: Page, card: Locator): Promise<Opening> {
   await page.evaluate(() => performance.clearResourceTimings());
   const box = await card.boundingBox();
   if (!box) throw new Error('no card to tap');
   await page.evaluate(START_CLOCK);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const reading = await page.waitForFunction('window.storyOpening', undefined, { timeout: 20_000 });
-  const total = Number(await reading.jsonValue());
+  const { shown, painted } = (await reading.jsonValue()) as Omit<Opening, 'fetch'>;
   const fetch = Number(await page.evaluate(FETCH_TIME));
-  return { own: total - fetch, fetch };
+  return { shown: shown - fetch, painted: painted - fetch, fetch };
 }
 
 export async function runStoryBench(): Promise<Figure[]> {
@@ -49,18 +56,15 @@ export async function runStoryBench(): Promise<Figure[]> {
     await page.getByText('Refresh completed').waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     const rates = [1, PHONE_THROTTLING];
-    const own = new Map(rates.map((rate) => [rate, [] as number[]]));
-    const fetches: number[] = [];
-    let openings = 0;
+    const openings = new Map(rates.map((rate) => [rate, [] as Opening[]]));
+    let opened = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const rate of round % 2 === 0 ? rates : [...rates].reverse()) {
         await throttle(rate);
-        const opening = await openStory(page, card);
-        own.get(rate)!.push(opening.own);
-        if (rate === 1) fetches.push(opening.fetch);
-        openings += 1;
+        openings.get(rate)!.push(await openStory(page, card));
+        opened += 1;
         // Every fifth opening brings the full-screen ad over the story.
-        if (openings % 5 === 0) await page.getByTestId('ad-interstitial-close').click();
+        if (opened % 5 === 0) await page.getByTestId('ad-interstitial-close').click();
         await throttle(1);
         await goBack(page);
         await page.locator(STORY_TEXT).waitFor({ state: 'detached' });
@@ -68,22 +72,32 @@ export async function runStoryBench(): Promise<Figure[]> {
         await page.waitForTimeout(300);
       }
     }
-    const name = (rate: number) =>
-      `story: tap to text painted, ${PARAGRAPHS} paragraphs, less the fetch, ${rate}x CPU`;
+    const of = (rate: number, part: keyof Opening) =>
+      openings.get(rate)!.map((opening) => opening[part]);
+    const name = (part: string, rate: number) =>
+      `story: tap to text ${part}, ${PARAGRAPHS} paragraphs, less the fetch, ${rate}x CPU`;
     return [
       measuredFigure({
-        name: name(1),
+        name: name('painted', 1),
         unit: 'ms',
-        samples: own.get(1)!,
-        reference: { name: 'the page fetch itself', samples: fetches },
+        samples: of(1, 'painted'),
+        reference: { name: 'the page fetch itself', samples: of(1, 'fetch') },
       }),
       measuredFigure({
-        name: name(PHONE_THROTTLING),
+        name: name('painted', PHONE_THROTTLING),
         unit: 'ms',
-        samples: own.get(PHONE_THROTTLING)!,
-        reference: { name: 'the same at 1x CPU', samples: own.get(1)! },
+        samples: of(PHONE_THROTTLING, 'painted'),
+        reference: { name: 'the same at 1x CPU', samples: of(1, 'painted') },
         target: valueAtMost(MAX_PHONE_MS),
       }),
+      ...rates.map((rate) =>
+        measuredFigure({
+          name: name('in the page', rate),
+          unit: 'ms',
+          samples: of(rate, 'shown'),
+          reference: { name: 'tap to text painted', samples: of(rate, 'painted') },
+        }),
+      ),
     ];
   } finally {
     await close();
