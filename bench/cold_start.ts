@@ -15,7 +15,7 @@ const ROUNDS = 6;
 const RATES = [1, PHONE_THROTTLING];
 const MAX_JS_KIB = 480;
 const LOAD_TIMEOUT_MS = 60_000;
-/** The icon fonts of @expo/vector-icons and their like. */
+/** The icon fonts of @expo/vector-icons (by their folder) and their like (by name). */
 const ICON_FONT = /vector-icons|icon/i;
 
 /** Milliseconds from navigation start to each part of a cold start. */
@@ -31,6 +31,7 @@ interface Transfer {
   jsBytes: number;
   /** JS, fonts and images. */
   allBytes: number;
+  /** Paths of the fonts fetched. */
   fonts: string[];
 }
 
@@ -42,7 +43,7 @@ interface Contender {
 
 // Started before the page's own scripts, so nothing painted earlier is missed.
 const coldStartClock = (shows: Contender['shows']) =>
-  `window.coldStart = Promise.all([${paintedWith('#root > *')}, ${
+  `Promise.all([${paintedWith('#root > *')}, ${
     shows === 'card' ? paintedWith('[data-testid="story-card"]') : 'NaN'
   }]).then((painted) => (window.coldStartPainted = painted));`;
 
@@ -79,7 +80,9 @@ function recordTransfer(page: Page, origin: string): () => Promise<Transfer> {
     return {
       jsBytes: bytesOf(['script']),
       allBytes: bytesOf(['script', 'font', 'image']),
-      fonts: fetched.filter((item) => item.type === 'font').map((item) => basename(item.url)),
+      fonts: fetched
+        .filter((item) => item.type === 'font')
+        .map((item) => new URL(item.url).pathname),
     };
   };
 }
@@ -161,7 +164,7 @@ function startFigures(rate: number, ours: Samples, blank: Samples): Figure[] {
 function transferFigures(ours: Transfer, blank: Transfer): Figure[] {
   const kib = (bytes: number) => [bytes / 1024];
   const iconFonts = (transfer: Transfer) => transfer.fonts.filter((font) => ICON_FONT.test(font));
-  const fetchedIcons = iconFonts(ours);
+  const fetchedIcons = iconFonts(ours).map((path) => basename(path));
   return [
     measuredFigure({
       name: 'first visit: web JS, gzipped',

@@ -10,7 +10,13 @@ import { runListBench } from './list';
 import { markdownReport, printFigures } from './report';
 import { runStoryBench } from './story';
 
-/** A benchmark: a name for the command line and the figures it measures. */
+/**
+ * A benchmark: a name for the command line and the figures it measures. A new one is a module
+ * whose run builds its figures with measuredFigure (figure.ts: samples, a reference measured
+ * beside them, a target), drives the app through openBrowserApp(…).openApp(rate) at
+ * PHONE_THROTTLING or full speed, and times to a painted frame with paintedWith (bench_page.ts);
+ * then one line in the list below.
+ */
 interface Bench {
   name: string;
   /** Drives the web build in Chromium, which must be built first. */
