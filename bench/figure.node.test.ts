@@ -1,0 +1,90 @@
+import {
+  absoluteRatioBelow,
+  measuredFigure,
+  missed,
+  ratioWithin,
+  valueAtMost,
+  type Figure,
+} from './figure';
+import { quantile, slopeSummary } from './stats';
+
+const pages = Array.from({ length: 99 }, (_, index) => index + 2);
+
+describe('bench statistics', () => {
+  it('interpolates quantiles between neighbours and leaves the input unsorted', () => {
+    const values = [40, 10, 30, 20];
+    expect([0, 0.1, 0.5, 0.9, 1].map((fraction) => quantile(values, fraction))).toEqual([
+      10, 13, 25, 37, 40,
+    ]);
+    expect(values).toEqual([40, 10, 30, 20]);
+    expect(quantile([], 0.5)).toBeNaN();
+  });
+
+  it('finds a slope that a few stray samples cannot tilt', () => {
+    const flat = pages.map((page) => 30 + (page % 3));
+    // Three garbage collections late in the list give a least-squares slope of 0.44 ms/page.
+    flat[90] = flat[93] = flat[96] = 300;
+    const slope = slopeSummary(pages, flat);
+    expect(Math.abs(slope.median)).toBeLessThan(0.01);
+    expect(slope.p10).toBeLessThanOrEqual(slope.median);
+    expect(slope.p90).toBeGreaterThanOrEqual(slope.median);
+  });
+
+  it('finds a real growth', () => {
+    const growing = pages.map((page) => 30 + 0.5 * page);
+    expect(slopeSummary(pages, growing)).toEqual({ median: 0.5, p10: 0.5, p90: 0.5 });
+  });
+});
+
+describe('bench figures', () => {
+  const against = (samples: number[], reference: number[]) =>
+    measuredFigure({
+      name: 'A against A',
+      unit: 'ms',
+      samples,
+      reference: { name: 'A again', samples: reference },
+      target: ratioWithin(1.03),
+    });
+
+  it.each([
+    ['equal', [10, 10, 10], [10, 10, 10], true],
+    ['A slower by 5 %', [10.5, 10.5, 10.5], [10, 10, 10], false],
+    ['A faster by 5 %', [10, 10, 10], [10.5, 10.5, 10.5], false],
+    // The median of per-round ratios: one disturbed round does not decide it.
+    ['one round disturbed', [10, 30, 10], [10, 10, 10], true],
+  ])('holds A against A within 1.03 both ways: %s', (_, samples, reference, met) => {
+    expect(against(samples, reference).target?.met).toBe(met);
+  });
+
+  it('takes the ratio pair by pair, not of the medians', () => {
+    const figure = against([1, 2, 3, 4], [2, 1, 6, 8]);
+    expect(figure.ratio?.median).toBe(0.5);
+    expect(figure.value.median / figure.reference!.value.median).not.toBe(0.5);
+  });
+
+  it('refuses samples that cannot be paired', () => {
+    expect(() => against([1, 2], [1])).toThrow('2 samples against 1');
+  });
+
+  it('names the misses only among figures with a target', () => {
+    const negativeSlope = measuredFigure({
+      name: 'slope',
+      unit: 'ms/page',
+      samples: [-0.5],
+      reference: { name: 'early', samples: [10] },
+      target: absoluteRatioBelow(0.01),
+    });
+    const reported = measuredFigure({ name: 'reported', unit: 'ms', samples: [1e9] });
+    const small = measuredFigure({
+      name: 'js',
+      unit: 'KiB',
+      samples: [400],
+      target: valueAtMost(480),
+    });
+    const figures: Figure[] = [negativeSlope, reported, small];
+    expect(missed(figures).map((figure) => figure.name)).toEqual(['slope']);
+    expect(() =>
+      measuredFigure({ name: 'no reference', unit: 'ms', samples: [1], target: ratioWithin(1.03) }),
+    ).toThrow('no reference');
+  });
+});
