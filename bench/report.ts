@@ -44,7 +44,7 @@ export function markdownReport(figures: readonly Figure[], notes: readonly strin
       'Values are medians over the samples, ratios the median of per-round ratios against the ' +
       'reference measured beside it; p10–p90 in brackets.',
     '',
-    ...notes.map((note) => `**${note}**\n`),
+    ...notes.map((note) => `${note}\n`),
     `| ${columns.join(' | ')} |`,
     `| ${columns.map(() => '---').join(' | ')} |`,
     ...rows.map((values) => `| ${columns.map((column) => cell(values[column])).join(' | ')} |`),

@@ -2,6 +2,7 @@
 // bench/RESULTS.md. Exits non-zero when a figure misses its target, naming each one.
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 
 import { runColdStartBench } from './cold_start';
 import { MAX_SELF_RATIO, runCrawlerBench } from './crawler';
@@ -43,6 +44,7 @@ function chosen(names: string[]): Bench[] {
 
 async function main(): Promise<void> {
   const benches = chosen(process.argv.slice(2));
+  const loadAtStart = loadavg()[0];
   // The browser benchmarks drive the web build bundled for the demo site's e2e port.
   if (benches.some((bench) => bench.browser)) execSync('npm run build:e2e', { stdio: 'inherit' });
   const figures: Figure[] = [];
@@ -54,12 +56,17 @@ async function main(): Promise<void> {
 
   const misses = missed(figures);
   const noisy = misses.some((figure) => figure.selfCheck);
-  const notes = noisy
-    ? [
-        `The machine was too noisy for this run: A against A came out beyond ${MAX_SELF_RATIO}, ` +
-          'so no ratio here can be trusted to that precision.',
-      ]
-    : [];
+  const notes = [
+    // Other work on the machine widens every spread; the figures say how busy it was.
+    `Load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} ` +
+      `at the end, on ${cpus().length} cores.`,
+    ...(noisy
+      ? [
+          `**The machine was too noisy for this run: A against A came out beyond ` +
+            `${MAX_SELF_RATIO}, so no ratio here can be trusted to that precision.**`,
+        ]
+      : []),
+  ];
   writeFileSync('bench/RESULTS.md', markdownReport(figures, notes));
   console.log('Wrote bench/RESULTS.md');
   for (const note of notes) console.error(note);
