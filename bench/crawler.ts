@@ -21,7 +21,7 @@ import { interleave, type PairedTimes } from './interleave';
 const ORIGIN = 'https://stories.example';
 const LISTING_ENTRIES = 20;
 const STORY_PARAGRAPHS = 50;
-const INTERLEAVE = { rounds: 60, warmUpRounds: 6, batchMs: 25 };
+const INTERLEAVE = { rounds: 120, warmUpRounds: 10, batchMs: 10 };
 /** Our extraction on top of the bare parse may cost this share of it, with the JIT. */
 const MAX_PARSE_RATIO = 1.15;
 /** How far apart A and A may come out before the machine is too noisy to tell anything. */

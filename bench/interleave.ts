@@ -7,7 +7,7 @@
 export interface InterleaveOptions {
   rounds: number;
   warmUpRounds: number;
-  /** Roughly how long one batch of one contender lasts. */
+  /** How long one batch of one contender runs: at least one operation, then to this time. */
   batchMs: number;
 }
 
@@ -19,18 +19,18 @@ export interface PairedTimes {
 
 let sink = 0;
 
-function timeBatch(run: () => unknown, operations: number): number {
+// Batches end by time, not by a count fixed up front: a count taken while the JIT is still cold
+// or a neighbour is busy would leave every later batch too short to measure.
+function timeBatch(run: () => unknown, batchMs: number): number {
   const start = performance.now();
-  for (let operation = 0; operation < operations; operation += 1) sink += run() ? 1 : 0;
-  return (performance.now() - start) / operations;
-}
-
-/** Operations that fill about `batchMs`, from a short trial. */
-function batchSize(run: () => unknown, batchMs: number): number {
-  let operations = 1;
-  while (timeBatch(run, operations) * operations < batchMs / 4) operations *= 2;
-  const perOperation = timeBatch(run, operations);
-  return Math.max(1, Math.round(batchMs / perOperation));
+  let operations = 0;
+  let elapsed: number;
+  do {
+    sink += run() ? 1 : 0;
+    operations += 1;
+    elapsed = performance.now() - start;
+  } while (elapsed < batchMs);
+  return elapsed / operations;
 }
 
 export function interleave(
@@ -38,18 +38,16 @@ export function interleave(
   b: () => unknown,
   { rounds, warmUpRounds, batchMs }: InterleaveOptions,
 ): PairedTimes {
-  // One batch size for both, from the slower, so both batches span about the same time.
-  const operations = Math.min(batchSize(a, batchMs), batchSize(b, batchMs));
   const times: PairedTimes = { a: [], b: [] };
   for (let round = 0; round < warmUpRounds + rounds; round += 1) {
     let timeA: number;
     let timeB: number;
     if (round % 2 === 0) {
-      timeA = timeBatch(a, operations);
-      timeB = timeBatch(b, operations);
+      timeA = timeBatch(a, batchMs);
+      timeB = timeBatch(b, batchMs);
     } else {
-      timeB = timeBatch(b, operations);
-      timeA = timeBatch(a, operations);
+      timeB = timeBatch(b, batchMs);
+      timeA = timeBatch(a, batchMs);
     }
     if (round >= warmUpRounds) {
       times.a.push(timeA);

@@ -1,5 +1,5 @@
-// `npm run bench [name…]`: the benchmarks (all, or those named), printed and written to
-// bench/RESULTS.md. Exits non-zero when a figure misses its target, naming each one.
+// `npm run bench [name…]`: the benchmarks (all, or those named), printed; a run of all of them
+// is written to bench/RESULTS.md. Exits non-zero when a figure misses its target, naming each one.
 import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -43,7 +43,8 @@ function chosen(names: string[]): Bench[] {
 }
 
 async function main(): Promise<void> {
-  const benches = chosen(process.argv.slice(2));
+  const names = process.argv.slice(2);
+  const benches = chosen(names);
   const loadAtStart = loadavg()[0];
   // The browser benchmarks drive the web build bundled for the demo site's e2e port.
   if (benches.some((bench) => bench.browser)) execSync('npm run build:e2e', { stdio: 'inherit' });
@@ -67,8 +68,11 @@ async function main(): Promise<void> {
         ]
       : []),
   ];
-  writeFileSync('bench/RESULTS.md', markdownReport(figures, notes));
-  console.log('Wrote bench/RESULTS.md');
+  // A run of some benchmarks only would leave the others out of the record.
+  if (names.length === 0) {
+    writeFileSync('bench/RESULTS.md', markdownReport(figures, notes));
+    console.log('Wrote bench/RESULTS.md');
+  }
   for (const note of notes) console.error(note);
   for (const figure of misses) console.error(`missed: ${figure.name} (${figure.target?.text})`);
   if (misses.length > 0) process.exitCode = 1;
