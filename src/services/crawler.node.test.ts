@@ -55,6 +55,10 @@ const onListing = (listingPage: number, fault: Fault): FaultRule => ({
   target: { listingPage },
   fault,
 });
+/** Resolves once the site has received a request for `path`. */
+async function waitForRequest(path: string): Promise<void> {
+  while (!requestedPaths().includes(path)) await new Promise((tick) => setTimeout(tick, 5));
+}
 const onStory = (storyId: number, fault: Fault): FaultRule => ({ target: { storyId }, fault });
 
 beforeAll(async () => {
@@ -217,14 +221,17 @@ describe('listing pages', () => {
 });
 
 describe('a refresh during a next-page load', () => {
-  test('a load that completes after the refresh appends nothing to the new list', async () => {
+  test('a refresh gives up a slower load at once: it ends quietly and appends nothing', async () => {
     const Crawler = freshCrawler();
     const old = await new Crawler(site.origin).refresh();
-    faults(onListing(2, { kind: 'delay', ms: 300 }));
+    // The load would hang for good if nothing gave it up.
+    faults(onListing(2, { kind: 'hang' }));
 
     const loading = new Crawler(site.origin).getNextPageStories();
-    const renewed = await new Crawler(site.origin).refresh();
-    expect(await loading).toBe(renewed);
+    await waitForRequest(listingPath(2));
+    const refreshing = new Crawler(site.origin).refresh();
+    expect(await loading).toBe(old);
+    const renewed = await refreshing;
     expect(renewed).toEqual(expectedPage(1));
     expect(old).toEqual([]);
 
