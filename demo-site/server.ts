@@ -85,11 +85,6 @@ function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan,
     headers['Content-Type'] =
       `text/html; charset=${plan.contentType === 'big5' ? 'big5' : 'utf-8'}`;
   }
-  if (plan.redirect) {
-    response.writeHead(plan.redirect.status, { ...headers, Location: plan.redirect.to });
-    response.end(encodePage(answer.html, 0));
-    return;
-  }
   const body = encodePage(answer.html, plan.paddingBytes);
   const streamed = plan.gzipBombBytes + plan.hugeBodyBytes;
   if (streamed > 0) {
