@@ -122,7 +122,12 @@ function parseFault(value: unknown, where: string): Fault {
     case 'longContentLength':
       return {
         kind: 'longContentLength',
-        extraBytes: wholeNumber(value.extraBytes ?? 1000, 1, MAX_STREAMED_BYTES, `${where}.extraBytes`),
+        extraBytes: wholeNumber(
+          value.extraBytes ?? 1000,
+          1,
+          MAX_STREAMED_BYTES,
+          `${where}.extraBytes`,
+        ),
       };
     case 'gzipBomb':
     case 'hugeBody':

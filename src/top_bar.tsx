@@ -17,7 +17,9 @@ function TopBarTitle({ title, trailingWidth }: { title: string; trailingWidth: n
   const { width } = useWindowDimensions();
   const maxWidth = trailingWidth > 0 ? width - LEADING_ROOM - trailingWidth - TITLE_GAP : undefined;
   return (
-    <HeaderTitle style={{ color: colors.onTopBar, letterSpacing: 2, maxWidth }}>{title}</HeaderTitle>
+    <HeaderTitle style={{ color: colors.onTopBar, letterSpacing: 2, maxWidth }}>
+      {title}
+    </HeaderTitle>
   );
 }
 
