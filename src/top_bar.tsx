@@ -6,8 +6,8 @@ import { colors } from './colors';
 
 /** Free space kept between a long title's ellipsis and the bar's trailing buttons. */
 export const TITLE_GAP = 8;
-// The room the stack's header keeps for the back control and its margins before the title.
-const LEADING_ROOM = 52;
+// What the stack's header puts before the title: the back control (52) and a margin of 4.
+const LEADING_ROOM = 56;
 
 /**
  * The title, cut with an ellipsis where the trailing buttons begin less the gap. The web stack
