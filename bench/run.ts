@@ -5,6 +5,7 @@ import { cpus } from 'node:os';
 
 import { runCrawlerBench } from './crawler';
 import { runListBench } from './list';
+import { runPageReadBench } from './page_read';
 import type { BenchResult } from './result';
 import { runStoryBench } from './story';
 
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   const results: BenchResult[] = [];
   for (const [name, run] of [
     ['crawler', runCrawlerBench],
+    ['page read', runPageReadBench],
     ['list', runListBench],
     ['story', runStoryBench],
   ] as const) {
