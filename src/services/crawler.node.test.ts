@@ -480,6 +480,14 @@ describe('redirects', () => {
     expect(story.content).toBe(expectedContent(4));
   });
 
+  test('a redirect to an address that does not parse fails, naming it', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'redirect', to: 'http://[not-a-host', status: 302 }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow(
+      `the page ${site.origin}${listingPath(1)} was redirected to an address that does not parse: http://[not-a-host`,
+    );
+  });
+
   test('a redirect loop within the site fails after 20 hops', async () => {
     const Crawler = freshCrawler();
     faults(onListing(1, { kind: 'redirect', to: listingPath(1), status: 302 }));

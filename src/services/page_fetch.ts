@@ -63,7 +63,12 @@ async function fetchWithinSite(address: string, signal: AbortSignal): Promise<Re
       requireWithinSite(address, response.url || current);
       return response;
     }
-    const target = new URL(location, current).href;
+    const target = URL.canParse(location, current) ? new URL(location, current).href : null;
+    if (target === null) {
+      throw new Error(
+        `the page ${address} was redirected to an address that does not parse: ${location}`,
+      );
+    }
     requireWithinSite(address, target);
     if (hop === MAX_REDIRECTS) {
       throw new Error(`the page ${address} was redirected more than ${MAX_REDIRECTS} times`);
