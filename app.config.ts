@@ -1,7 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { adIdsFor, usesTestAdIds } from './src/ad_ids.js';
+import { checkReadTimeout, checkSiteOrigin } from './src/setting_checks.js';
 
+// The app checks these same settings when it starts; checking them here stops a build that
+// would only crash on every launch. Unset, the origin is the demo site's, which passes.
+if (process.env.EXPO_PUBLIC_SITE_ORIGIN) checkSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+checkReadTimeout(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS);
 const android = adIdsFor('android');
 const ios = adIdsFor('ios');
 

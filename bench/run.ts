@@ -8,6 +8,7 @@ import { runColdStartBench } from './cold_start';
 import { MAX_SELF_RATIO, runCrawlerBench } from './crawler';
 import { missed, type Figure } from './figure';
 import { runListBench } from './list';
+import { runPageReadBench } from './page_read';
 import { markdownReport, printFigures } from './report';
 import { runStoryBench } from './story';
 
@@ -27,6 +28,7 @@ interface Bench {
 
 const BENCHES: Bench[] = [
   { name: 'crawler', browser: false, run: runCrawlerBench },
+  { name: 'page-read', browser: false, run: runPageReadBench },
   { name: 'cold-start', browser: true, run: runColdStartBench },
   { name: 'list', browser: true, run: runListBench },
   { name: 'story', browser: true, run: runStoryBench },

@@ -6,6 +6,6 @@ export const DEMO_SITE_HOST = '127.0.0.1';
 /** The port of `npm run site` and `npm start` when PORT is not set. */
 export const DEMO_SITE_DEFAULT_PORT = 8787;
 
-export function demoSiteOrigin(port: number): string {
-  return `http://${DEMO_SITE_HOST}:${port}`;
+export function demoSiteOrigin(port: number, host = DEMO_SITE_HOST): string {
+  return `http://${host}:${port}`;
 }

@@ -12,7 +12,13 @@ export type Fault =
   | { kind: 'entryWithoutTitleLink' }
   | { kind: 'noContainer' }
   | { kind: 'entryHref'; href: string }
-  | { kind: 'padding'; bytes: number };
+  | { kind: 'padding'; bytes: number }
+  | { kind: 'redirect'; to: string; status: number }
+  | { kind: 'hang' }
+  | { kind: 'drip'; ms: number }
+  | { kind: 'longContentLength'; extraBytes: number }
+  | { kind: 'gzipBomb'; bytes: number }
+  | { kind: 'hugeBody'; bytes: number };
 
 export type FaultTarget = { listingPage: number } | { storyId: number } | 'all';
 
@@ -32,10 +38,25 @@ export interface FaultPlan {
   noContainer: boolean;
   entryHref: string | null;
   paddingBytes: number;
+  /** Answer with a redirect to this address instead of the page. */
+  redirect: { to: string; status: number } | null;
+  /** Take the request and never answer it. */
+  hang: boolean;
+  /** Send the body one byte at a time, this many ms apart. */
+  dripMs: number | null;
+  /** Announce this many bytes more than the body has, then hold the connection open. */
+  extraAnnouncedBytes: number;
+  /** Send the page gzip-compressed, followed by this many bytes of blanks once inflated. */
+  gzipBombBytes: number;
+  /** Send the page followed by this many bytes of blanks, made as they are sent, without a length. */
+  hugeBodyBytes: number;
 }
 
 const MAX_PADDING_BYTES = 256 * 1024 * 1024;
+// Streamed bodies are made as they are sent, so they may be far larger than anything held.
+const MAX_STREAMED_BYTES = 2 ** 32;
 const BODILESS_STATUSES = [204, 205, 304];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,6 +109,33 @@ function parseFault(value: unknown, where: string): Fault {
         kind: 'padding',
         bytes: wholeNumber(value.bytes, 0, MAX_PADDING_BYTES, `${where}.bytes`),
       };
+    case 'redirect': {
+      if (typeof value.to !== 'string') throw new Error(`${where}.to must be a text.`);
+      const status = value.status === undefined ? 302 : value.status;
+      if (typeof status !== 'number' || !REDIRECT_STATUSES.includes(status)) {
+        throw new Error(`${where}.status must be one of ${REDIRECT_STATUSES.join(', ')}.`);
+      }
+      return { kind: 'redirect', to: value.to, status };
+    }
+    case 'drip':
+      return { kind: 'drip', ms: wholeNumber(value.ms, 1, 60 * 1000, `${where}.ms`) };
+    case 'longContentLength':
+      return {
+        kind: 'longContentLength',
+        extraBytes: wholeNumber(
+          value.extraBytes ?? 1000,
+          1,
+          MAX_STREAMED_BYTES,
+          `${where}.extraBytes`,
+        ),
+      };
+    case 'gzipBomb':
+    case 'hugeBody':
+      return {
+        kind: value.kind,
+        bytes: wholeNumber(value.bytes, 0, MAX_STREAMED_BYTES, `${where}.bytes`),
+      };
+    case 'hang':
     case 'drop':
     case 'noContentType':
     case 'big5Label':
@@ -134,6 +182,12 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
     noContainer: false,
     entryHref: null,
     paddingBytes: 0,
+    redirect: null,
+    hang: false,
+    dripMs: null,
+    extraAnnouncedBytes: 0,
+    gzipBombBytes: 0,
+    hugeBodyBytes: 0,
   };
   for (const { target, fault } of rules) {
     if (!targets(target, route)) continue;
@@ -167,6 +221,24 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
         break;
       case 'padding':
         plan.paddingBytes += fault.bytes;
+        break;
+      case 'redirect':
+        plan.redirect = { to: fault.to, status: fault.status };
+        break;
+      case 'hang':
+        plan.hang = true;
+        break;
+      case 'drip':
+        plan.dripMs = fault.ms;
+        break;
+      case 'longContentLength':
+        plan.extraAnnouncedBytes += fault.extraBytes;
+        break;
+      case 'gzipBomb':
+        plan.gzipBombBytes += fault.bytes;
+        break;
+      case 'hugeBody':
+        plan.hugeBodyBytes += fault.bytes;
         break;
     }
   }

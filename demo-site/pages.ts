@@ -57,6 +57,13 @@ export const METHOD_NOT_ALLOWED: PageAnswer = {
 };
 
 export function answerPage(route: Route, catalog: Catalog, plan: FaultPlan): PageAnswer {
+  if (plan.redirect && (route.kind === 'listing' || route.kind === 'story')) {
+    return {
+      status: plan.redirect.status,
+      html: renderMessagePage('這一頁已搬移', '請到新的網址閱讀。'),
+      headers: { Location: plan.redirect.to },
+    };
+  }
   switch (route.kind) {
     case 'listing': {
       const entries = listingEntries(catalog.listing(route.page), plan);

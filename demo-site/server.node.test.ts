@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { get as httpGet } from 'node:http';
 import path from 'node:path';
 
 import { selectAll, selectOne } from 'css-select';
@@ -329,6 +330,40 @@ describe('faults', () => {
         expect(listingEntries(utf8(bytes))).toEqual(first10);
       },
     },
+    'redirect answers with that status, the Location and no page': {
+      rules: [
+        {
+          target: { listingPage: 1 },
+          fault: { kind: 'redirect', to: 'http://127.0.0.2:1/x', status: 307 },
+        },
+      ],
+      target: listingPath(1),
+      check: ({ status, headers, bytes }) => {
+        expect(status).toBe(307);
+        expect(headers.get('location')).toBe('http://127.0.0.2:1/x');
+        expect(listingEntries(utf8(bytes))).toEqual([]);
+      },
+    },
+    'gzipBomb sends the page gzipped with that many blanks after it, and no length': {
+      rules: [{ target: { storyId: 1 }, fault: { kind: 'gzipBomb', bytes: 4 * 1024 * 1024 } }],
+      target: storyPath(1),
+      check: ({ headers, bytes }) => {
+        expect(headers.get('content-encoding')).toBe('gzip');
+        expect(headers.get('content-length')).toBeNull();
+        expect(bytes.length).toBe(plainStory.length + 4 * 1024 * 1024);
+        expect(utf8(bytes.subarray(0, plainStory.length))).toBe(utf8(plainStory));
+        expect(utf8(bytes.subarray(plainStory.length)).trim()).toBe('');
+      },
+    },
+    'hugeBody streams the page with that many blanks after it, and no length': {
+      rules: [{ target: { listingPage: 1 }, fault: { kind: 'hugeBody', bytes: 3_000_001 } }],
+      target: listingPath(1),
+      check: ({ headers, bytes }) => {
+        expect(headers.get('content-length')).toBeNull();
+        expect(bytes.length).toBe(plainListing.length + 3_000_001);
+        expect(listingEntries(utf8(bytes))).toEqual(first10);
+      },
+    },
     'faults add up: delay and status on one page': {
       rules: [
         { target: { storyId: 1 }, fault: { kind: 'delay', ms: 200 } },
@@ -393,6 +428,98 @@ describe('faults', () => {
     }
   });
 
+  test('a gzip bomb is small on the wire', async () => {
+    site.setFaults([
+      { target: { storyId: 1 }, fault: { kind: 'gzipBomb', bytes: 64 * 1024 * 1024 } },
+    ]);
+    try {
+      // Node's http client leaves the body as it came.
+      const wire = await new Promise<number>((resolve, reject) => {
+        httpGet(site.origin + storyPath(1), (response) => {
+          let size = 0;
+          response.on('data', (chunk: Buffer) => (size += chunk.length));
+          response.on('end', () => resolve(size));
+        }).on('error', reject);
+      });
+      expect(wire).toBeLessThan(256 * 1024);
+    } finally {
+      site.setFaults([]);
+    }
+  });
+
+  describe('answers that do not finish', () => {
+    const aWhile = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+    test('hang takes the request and never answers it', async () => {
+      site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'hang' } }]);
+      const settled = jest.fn();
+      const asking = new AbortController();
+      const pending = fetch(site.origin + storyPath(1), { signal: asking.signal }).then(
+        settled,
+        settled,
+      );
+      await aWhile();
+      expect(settled).not.toHaveBeenCalled();
+      expect(site.requests.at(-1)?.path).toBe(storyPath(1));
+      asking.abort();
+      await pending;
+      site.setFaults([]);
+    });
+
+    test('drip sends the full length in the header and the body one byte at a time', async () => {
+      site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'drip', ms: 50 } }]);
+      const asking = new AbortController();
+      const response = await fetch(site.origin + storyPath(1), { signal: asking.signal });
+      expect(response.headers.get('content-length')).toBe(String(plainStory.length));
+      const reader = response.body!.getReader();
+      const started = Date.now();
+      let received = 0;
+      while (Date.now() - started < 300) received += (await reader.read()).value?.length ?? 0;
+      expect(received).toBeGreaterThanOrEqual(4);
+      expect(received).toBeLessThanOrEqual(8);
+      asking.abort();
+      site.setFaults([]);
+    });
+
+    test('longContentLength sends the page but announces more, and holds the connection', async () => {
+      site.setFaults([
+        { target: { storyId: 1 }, fault: { kind: 'longContentLength', extraBytes: 10 } },
+      ]);
+      const asking = new AbortController();
+      const response = await fetch(site.origin + storyPath(1), { signal: asking.signal });
+      expect(response.headers.get('content-length')).toBe(String(plainStory.length + 10));
+      const settled = jest.fn();
+      const body = response.arrayBuffer().then(settled, settled);
+      await aWhile();
+      expect(settled).not.toHaveBeenCalled();
+      asking.abort();
+      await body;
+      site.setFaults([]);
+    });
+
+    test('close does not wait for an answer that hangs or drips', async () => {
+      const stuck = await startDemoSite({
+        faults: [
+          { target: { listingPage: 1 }, fault: { kind: 'hang' } },
+          { target: { listingPage: 2 }, fault: { kind: 'drip', ms: 1000 } },
+        ],
+      });
+      const outcomes = [1, 2].map((page) =>
+        fetch(stuck.origin + listingPath(page))
+          .then((response) => response.text())
+          .then(
+            () => 'read',
+            () => 'cut off',
+          ),
+      );
+      await aWhile();
+      const started = Date.now();
+      await stuck.close();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(await Promise.all(outcomes)).toEqual(['cut off', 'cut off']);
+    });
+  });
+
   test('setFaults replaces the rules at run time and refuses bad ones with a clear error', async () => {
     site.setFaults([{ target: 'all', fault: { kind: 'status', status: 500 } }]);
     expect((await get(site.origin, listingPath(1))).status).toBe(500);
@@ -403,6 +530,10 @@ describe('faults', () => {
     expect((await get(site.origin, listingPath(1))).headers.get('content-type')).not.toBeNull();
     const bad = [{ target: 'all', fault: { kind: 'delay', ms: -1 } }] as FaultRule[];
     expect(() => site.setFaults(bad)).toThrow('rule 0.fault.ms must be a whole number');
+    const badRedirect = [{ target: 'all', fault: { kind: 'redirect', to: '/x', status: 200 } }];
+    expect(() => site.setFaults(badRedirect as FaultRule[])).toThrow(
+      'rule 0.fault.status must be one of 301, 302, 303, 307, 308',
+    );
   });
 
   test('close does not wait for a delayed answer', async () => {

@@ -8,6 +8,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pipeline, Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 import { DEMO_SITE_HOST, demoSiteOrigin } from './address';
 import { Catalog } from './catalog';
@@ -28,6 +30,8 @@ export { DEMO_STORIES, type DemoStory, type Inline, type Paragraph } from './sto
 export interface DemoSiteOptions {
   /** 0 or absent: a free port. */
   port?: number;
+  /** A loopback address to listen on; 127.0.0.1 when absent. A second site on 127.0.0.2 is another host. */
+  host?: string;
   faults?: FaultRule[];
   /** Listing pages served; more pages than the written stories fill repeat rounds. */
   pages?: number;
@@ -44,28 +48,69 @@ export interface DemoSite {
   close(): Promise<void>;
 }
 
+const BLANKS = Buffer.alloc(64 * 1024, ' ');
+
+/** The page, then `extra` bytes of blanks, made chunk by chunk as the reader takes them. */
+function* pageThenBlanks(page: Buffer, extra: number): Generator<Buffer> {
+  yield page;
+  for (let left = extra; left > 0; left -= BLANKS.length) {
+    yield left >= BLANKS.length ? BLANKS : BLANKS.subarray(0, left);
+  }
+}
+
+/** Sends `body` one byte every `ms`, until it is all sent or the reader goes away. */
+function drip(response: ServerResponse, body: Buffer, ms: number): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (sent < body.length) response.write(body.subarray(sent, sent + 1));
+    sent += 1;
+    if (sent >= body.length) {
+      clearInterval(timer);
+      response.end();
+    }
+  }, ms);
+  response.once('close', () => clearInterval(timer));
+}
+
 function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan, visit: number) {
-  if (response.destroyed) return;
-  const body = encodePage(answer.html, plan.paddingBytes);
+  if (response.destroyed || plan.hang) return;
   const headers: OutgoingHttpHeaders = {
     ...ALLOW_ANY_ORIGIN,
     ...answer.headers,
     // A cookie on every page lets tests check that readers never send one back.
     'Set-Cookie': `demo_visit=${visit}; Path=/; Max-Age=86400; SameSite=Lax`,
     'Cache-Control': 'no-store',
-    'Content-Length': body.length,
   };
   if (plan.contentType !== 'none') {
     headers['Content-Type'] =
       `text/html; charset=${plan.contentType === 'big5' ? 'big5' : 'utf-8'}`;
   }
+  const body = encodePage(answer.html, plan.paddingBytes);
+  const streamed = plan.gzipBombBytes + plan.hugeBodyBytes;
+  if (streamed > 0) {
+    // No length: the reader finds out how big it is only by reading.
+    if (plan.gzipBombBytes > 0) headers['Content-Encoding'] = 'gzip';
+    response.writeHead(plan.status ?? answer.status, headers);
+    const source = Readable.from(pageThenBlanks(body, streamed));
+    const stages = plan.gzipBombBytes > 0 ? [source, createGzip({ level: 9 })] : [source];
+    // A reader that stops early closes the connection; that ends the stream, nothing else.
+    pipeline([...stages, response], () => {});
+    return;
+  }
+  headers['Content-Length'] = body.length + plan.extraAnnouncedBytes;
   response.writeHead(plan.status ?? answer.status, headers);
   if (plan.drop) {
     // The full length is announced, so the reader sees the body cut short.
     response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
     return;
   }
-  response.end(body);
+  if (plan.dripMs !== null) {
+    drip(response, body, plan.dripMs);
+    return;
+  }
+  // A longer length than the body keeps the reader waiting for bytes that never come.
+  if (plan.extraAnnouncedBytes > 0) response.write(body);
+  else response.end(body);
 }
 
 /** Bad options (page count, fault rules) reject with an error that names them. */
@@ -119,19 +164,20 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     delayed.add(timer);
   }
 
+  const host = options.host ?? DEMO_SITE_HOST;
   const server = createServer(answer);
   let closing: Promise<void> | undefined;
 
   await new Promise<void>((listening, failed) => {
     server.once('error', failed);
-    server.listen(options.port ?? 0, DEMO_SITE_HOST, () => {
+    server.listen(options.port ?? 0, host, () => {
       server.off('error', failed);
       listening();
     });
   });
   const { port } = server.address() as AddressInfo;
   return {
-    origin: demoSiteOrigin(port),
+    origin: demoSiteOrigin(port, host),
     requests,
     setFaults(next) {
       control.setFaults(next);

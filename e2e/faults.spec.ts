@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoStory, paragraphText, type Fault } from '../demo-site/server';
 import { collectPageErrors, goBack, openStoryList, pullDown, site } from './helpers';
 import { ELSEWHERE_PORT } from './ports';
+import { E2E_READ_TIMEOUT_MS } from './web_build';
 
 const cardOf = (page: Page, id: number) =>
   page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
@@ -23,20 +24,39 @@ test.beforeEach(async () => {
   await site.reset();
 });
 
+const UNREACHABLE = '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。';
+const UNREADABLE = '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。';
+
 // What the app makes of each kind of bad answer: the listing and the story page either parse or
-// fail, and either way the rows, the text size and the next read are unharmed.
-const FAULTS: { name: string; fault: Fault; outcome: 'parses' | 'fails' }[] = [
-  { name: 'a 5 s slow page', fault: { kind: 'delay', ms: 5_000 }, outcome: 'parses' },
-  { name: 'a connection dropped mid-body', fault: { kind: 'drop' }, outcome: 'fails' },
+// fail (the story telling which way), and either way the rows, the text size and the next read
+// are unharmed.
+const FAULTS: { name: string; fault: Fault; outcome: 'parses' | 'unreachable' | 'unreadable' }[] = [
+  {
+    name: 'a page slower than a second but within the read time-out',
+    fault: { kind: 'delay', ms: E2E_READ_TIMEOUT_MS / 2 },
+    outcome: 'parses',
+  },
+  { name: 'a connection dropped mid-body', fault: { kind: 'drop' }, outcome: 'unreachable' },
+  { name: 'a page that never answers', fault: { kind: 'hang' }, outcome: 'unreachable' },
+  {
+    name: 'a body that drips a byte a second',
+    fault: { kind: 'drip', ms: 1000 },
+    outcome: 'unreachable',
+  },
   {
     name: 'status 500 with an HTML body',
     fault: { kind: 'status', status: 500 },
     outcome: 'parses',
   },
-  { name: 'no Content-Type', fault: { kind: 'noContentType' }, outcome: 'fails' },
+  { name: 'no Content-Type', fault: { kind: 'noContentType' }, outcome: 'unreadable' },
   { name: 'a Big5 label on UTF-8', fault: { kind: 'big5Label' }, outcome: 'parses' },
   { name: 'invalid UTF-8 bytes', fault: { kind: 'invalidUtf8' }, outcome: 'parses' },
   { name: 'a 5 MB page', fault: { kind: 'padding', bytes: 5 * 1024 * 1024 }, outcome: 'parses' },
+  {
+    name: 'a gzip bomb of 1 GiB',
+    fault: { kind: 'gzipBomb', bytes: 2 ** 30 },
+    outcome: 'unreadable',
+  },
 ];
 
 for (const { name, fault, outcome } of FAULTS) {
@@ -63,7 +83,10 @@ for (const { name, fault, outcome } of FAULTS) {
     if (outcome === 'parses') {
       await expect(page.getByTestId('story-text')).toBeVisible({ timeout: 15_000 });
     } else {
-      await expect(page.getByTestId('story-failed')).toBeVisible();
+      await expect(page.getByTestId('story-failed')).toBeVisible({ timeout: 15_000 });
+      await expect(
+        page.getByText(outcome === 'unreachable' ? UNREACHABLE : UNREADABLE),
+      ).toBeVisible();
       await site.setFaults([]);
       await page.getByTestId('retry').click();
     }
@@ -73,14 +96,30 @@ for (const { name, fault, outcome } of FAULTS) {
     expect(await shownFontSize(page)).toBe('32px');
     await goBack(page);
 
+    // The header is not left refreshing: the next pull reads page 1 again.
     await site.setFaults([]);
     await pullDown(page, 220);
     await expect(page.getByText('Refresh completed')).toBeVisible();
     await expect(cardOf(page, 1)).toBeVisible();
     // Only the failed reads reach the page's report of unhandled errors.
-    expect(errors).toHaveLength(outcome === 'fails' ? 2 : 0);
+    expect(errors).toHaveLength(outcome === 'parses' ? 0 : 2);
   });
 }
+
+test('a story read that never answers ends in the failed view after the read time-out', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  await site.setFaults([{ target: { storyId: 4 }, fault: { kind: 'hang' } }]);
+  await cardOf(page, 4).click();
+  const started = Date.now();
+  await expect(page.getByTestId('loading-view')).toBeVisible();
+  await expect(page.getByText(UNREACHABLE)).toBeVisible({ timeout: E2E_READ_TIMEOUT_MS + 5_000 });
+  expect(Date.now() - started).toBeGreaterThan(E2E_READ_TIMEOUT_MS - 1_000);
+  // The failed view has the top bar again, so the reader can go back.
+  await goBack(page);
+  await expect(cardOf(page, 4)).toBeVisible();
+});
 
 test('memory does not grow with failed reads', async ({ page }) => {
   test.setTimeout(120_000);
@@ -124,6 +163,24 @@ test.describe('links that would lead to another host', () => {
   });
   test.afterAll(() => {
     elsewhere.close();
+  });
+
+  test('a redirect to the other host is not followed, for a listing or a story page', async ({
+    page,
+  }) => {
+    hits.length = 0;
+    const to = `http://127.0.0.1:${ELSEWHERE_PORT}/x`;
+    await openStoryList(page);
+    await site.setFaults([
+      { target: { listingPage: 1 }, fault: { kind: 'redirect', to, status: 302 } },
+      { target: { storyId: 2 }, fault: { kind: 'redirect', to, status: 301 } },
+    ]);
+    await pullDown(page, 220);
+    await expect(page.getByText('Refresh failed')).toBeVisible();
+    await expect(page.getByText('Refresh failed')).toBeHidden();
+    await cardOf(page, 2).click();
+    await expect(page.getByText(UNREADABLE)).toBeVisible();
+    expect(hits).toEqual([]);
   });
 
   for (const href of [

@@ -69,31 +69,38 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
   ]);
 });
 
-test('failed reads show the failed states, keep the rows and recover', async ({ page }) => {
-  const errors = collectPageErrors(page);
-  await openStoryList(page);
+for (const [name, fault, message] of [
+  ['no Content-Type', { kind: 'noContentType' }, 'Content-Type'],
+  ['answers that never come', { kind: 'hang' }, 'read time-out'],
+] as const) {
+  test(`failed reads (${name}) show the failed states, keep the rows and recover`, async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openStoryList(page);
 
-  await site.setFaults([{ target: 'all', fault: { kind: 'noContentType' } }]);
-  await pullDown(page, 220);
-  await expect(page.getByText('Refresh failed')).toBeVisible();
-  await expect(cardWithTitle(page, 1)).toBeVisible();
-  await expect(page.getByText('Refresh failed')).toBeHidden();
+    await site.setFaults([{ target: 'all', fault }]);
+    await pullDown(page, 220);
+    await expect(page.getByText('Refresh failed')).toBeVisible({ timeout: 15_000 });
+    await expect(cardWithTitle(page, 1)).toBeVisible();
+    await expect(page.getByText('Refresh failed')).toBeHidden();
 
-  await scrollToEnd(page);
-  await expect(page.getByText('Load Failed')).toBeVisible();
-  await expect(cardWithTitle(page, ENTRIES_PER_PAGE)).toBeAttached();
+    await scrollToEnd(page);
+    await expect(page.getByText('Load Failed')).toBeVisible({ timeout: 15_000 });
+    await expect(cardWithTitle(page, ENTRIES_PER_PAGE)).toBeAttached();
 
-  await site.setFaults([]);
-  await page.getByTestId('ptr-footer').click();
-  // The failed load asked for page 2, so the next one reads page 3.
-  await expect(cardWithTitle(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
-  await expect(page.getByText('Pull up Load more')).toBeVisible();
-  // The two failures reach the page's report of unhandled errors, and nothing else does.
-  expect(errors.map((error) => error.message)).toEqual([
-    expect.stringContaining('Content-Type'),
-    expect.stringContaining('Content-Type'),
-  ]);
-});
+    await site.setFaults([]);
+    await page.getByTestId('ptr-footer').click();
+    // The failed load asked for page 2, so the next one reads page 3.
+    await expect(cardWithTitle(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
+    await expect(page.getByText('Pull up Load more')).toBeVisible();
+    // The two failures reach the page's report of unhandled errors, and nothing else does.
+    expect(errors.map((error) => error.message)).toEqual([
+      expect.stringContaining(message),
+      expect.stringContaining(message),
+    ]);
+  });
+}
 
 test('a story opened and closed leaves the rows and the scroll position as they were', async ({
   page,

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoStory, paragraphText } from '../demo-site/server';
+import { demoStory, listingPath, paragraphText } from '../demo-site/server';
 import { site } from './helpers';
+import { DEMO_SITE_ORIGIN } from './ports';
 
 const openStory = async (page: Page, id: number) => {
   await page
@@ -94,4 +95,28 @@ test('a story page without its container shows the failure, and retry reads it a
   await expect(page.getByTestId('story-text')).toContainText(
     paragraphText(demoStory(4).paragraphs[0]).trim(),
   );
+});
+
+test('on a 360-wide screen a long title ends at least 8 before the size buttons', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const title = '一個很長很長的故事標題，長到一行放不下，一定要在按鈕之前用刪節號結束';
+  // The demo stories have short titles: the listing the browser gets carries a long one.
+  await page.route(`${DEMO_SITE_ORIGIN}${listingPath(1)}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(demoStory(1).title, title);
+    await route.fulfill({ response: answer, body });
+  });
+  await page.goto('/');
+  await page.getByTestId('story-card').filter({ hasText: title }).click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+
+  const heading = page.getByRole('heading', { name: title });
+  const cut = await heading.evaluate((element) => element.scrollWidth > element.clientWidth);
+  expect(cut).toBe(true);
+  const titleBox = await heading.boundingBox();
+  const buttonBox = await page.getByLabel('縮小字體').boundingBox();
+  if (!titleBox || !buttonBox) throw new Error('title or size button not on screen');
+  expect(buttonBox.x - (titleBox.x + titleBox.width)).toBeGreaterThanOrEqual(8);
 });

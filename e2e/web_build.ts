@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
+/** The build's read time-out: short, so that tests of reads that never finish end soon. */
+export const E2E_READ_TIMEOUT_MS = 4000;
 export const WEB_BUNDLE_DIR = join(WEB_BUILD_DIR, '_expo/static/js/web');
 
 function bundles(): string[] {

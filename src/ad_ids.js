@@ -2,6 +2,8 @@
 // JavaScript, so this file stays free of TypeScript syntax). Expo inlines EXPO_PUBLIC_*
 // variables only where they are read as literal `process.env.EXPO_PUBLIC_…` expressions.
 
+import { checkAdIds } from './setting_checks.js';
+
 /** Google's published test ids: they serve test ads only. */
 export const TEST_AD_IDS = {
   android: {
@@ -18,8 +20,22 @@ export const TEST_AD_IDS = {
 
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
+const SETTING_NAMES = {
+  android: {
+    appId: 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+    bannerUnitId: 'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID',
+    interstitialUnitId: 'EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID',
+  },
+  ios: {
+    appId: 'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+    bannerUnitId: 'EXPO_PUBLIC_ADMOB_IOS_BANNER_ID',
+    interstitialUnitId: 'EXPO_PUBLIC_ADMOB_IOS_INTERSTITIAL_ID',
+  },
+};
+
 /**
- * The ids for one platform: the EXPO_PUBLIC_ADMOB_* settings, else Google's test ids.
+ * The ids for one platform: the EXPO_PUBLIC_ADMOB_* settings, else Google's test ids. Throws,
+ * naming the setting, when one is not in AdMob's id form.
  * @param {'android' | 'ios'} platform
  * @returns {{ appId: string, bannerUnitId: string, interstitialUnitId: string }}
  */
@@ -37,11 +53,12 @@ export function adIdsFor(platform) {
           interstitialUnitId: process.env.EXPO_PUBLIC_ADMOB_ANDROID_INTERSTITIAL_ID,
         };
   const fallback = TEST_AD_IDS[platform];
-  return {
+  const ids = {
     appId: configured.appId || fallback.appId,
     bannerUnitId: configured.bannerUnitId || fallback.bannerUnitId,
     interstitialUnitId: configured.interstitialUnitId || fallback.interstitialUnitId,
   };
+  return checkAdIds(ids, SETTING_NAMES[platform]);
 }
 
 /**

@@ -137,6 +137,27 @@ describe('the list', () => {
     expect(count(run.log, 'refresh')).toBe(3);
   });
 
+  test('a refresh during a load that never answers gives the load up: the footer goes idle, nothing fails', async () => {
+    await startApp();
+    demo.site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'hang' } }]);
+    run.pullUp();
+    expect(run.footerText()).toBe('Loading…');
+    await run.waitFor(() => expect(listingReads()).toHaveLength(2));
+
+    run.pullDown();
+    await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
+    await run.waitFor(() => run.screen.getByText('Refresh completed'));
+    expect(shownRows(run)).toEqual(page(1));
+    expect(run.takeRejections()).toEqual([]);
+
+    // The load that was given up left its page to the next one.
+    demo.site.setFaults([]);
+    await run.waitForListAtRest();
+    run.pullUp();
+    await run.waitForRows(20);
+    expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
+  });
+
   test('a failed load shows "Load Failed"; a tap on the footer loads the page after it', async () => {
     await startApp();
     demo.site.setFaults([failPage(2)]);

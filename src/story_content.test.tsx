@@ -7,16 +7,23 @@ import { appRunPerTest, type AppRun } from './testing/app_run';
 import { demoSitePerFile } from './testing/demo_site';
 import { fakeAdsSdk } from './testing/fake_ads_sdk';
 import { svgHostIn } from './testing/svg_hosts';
-import { DEMO_STORIES, paragraphText, storyPath } from '../demo-site/server';
+import { DEMO_STORIES, paragraphText, storyPath, type Fault } from '../demo-site/server';
 
 jest.setTimeout(60_000);
 
 const demo = demoSitePerFile();
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_READ_TIMEOUT_MS = String(TIMEOUT_MS);
+});
 const app = appRunPerTest();
 
 const FIRST = DEMO_STORIES[0];
 /** The story's paragraphs, each followed by a blank line. */
 const FIRST_TEXT = FIRST.paragraphs.map((paragraph) => paragraphText(paragraph) + '\n\n').join('');
+const UNREACHABLE = '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。';
+const UNREADABLE = '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。';
+// Short, so that a page that never answers fails within the test.
+const TIMEOUT_MS = 1500;
 const DECREASE = '縮小字體';
 const INCREASE = '放大字體';
 
@@ -327,7 +334,7 @@ describe('a failed read', () => {
     demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
     await openFirstStory();
     await run.waitFor(() => reading().getByTestId('retry'));
-    expect(reading().getByText(/無法載入這篇故事/)).toBeTruthy();
+    expect(reading().getByText(UNREADABLE)).toBeTruthy();
     expect(reading().queryByTestId('loading-view')).toBeNull();
     expect(run.takeRejections()).toEqual([
       expect.objectContaining({ message: expect.stringContaining('no story container') }),
@@ -348,22 +355,38 @@ describe('a failed read', () => {
     expect([count('loading'), count('finished')]).toEqual([2, 1]);
     expect(storyReads()).toHaveLength(2);
   });
+
+  test.each([
+    ['a connection cut short', { kind: 'drop' }, UNREACHABLE],
+    ['a page that never answers (time-out)', { kind: 'hang' }, UNREACHABLE],
+    ['a page without the story container', { kind: 'noContainer' }, UNREADABLE],
+    ['a page without a Content-Type', { kind: 'noContentType' }, UNREADABLE],
+    ['a page over 8 MiB', { kind: 'padding', bytes: 9 * 1024 * 1024 }, UNREADABLE],
+  ] as [string, Fault, string][])('%s tells the reader so', async (_case, fault, text) => {
+    demo.site.setFaults([{ target: { storyId: 1 }, fault }]);
+    await openFirstStory();
+    await run.waitFor(() => reading().getByTestId('retry'));
+    expect(reading().getByText(text)).toBeTruthy();
+    expect(reading().queryByText(text === UNREACHABLE ? UNREADABLE : UNREACHABLE)).toBeNull();
+    expect(run.takeRejections()).toHaveLength(1);
+  });
 });
 
 describe('leaving before a completion', () => {
-  test('a read that ends after going back leaves the closed screen alone', async () => {
+  test('going back gives up a read still running: it ends quietly, the story is left unread', async () => {
     const errors = jest.spyOn(console, 'error');
     const read = jest.spyOn(run.Crawler.prototype, 'getStoryContent');
-    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'delay', ms: 400 } }]);
+    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'hang' } }]);
     await openFirstStory();
+    await run.waitFor(() => expect(storyReads()).toHaveLength(1));
     expect(reading().getByTestId('loading-view')).toBeTruthy();
     run.goBack();
     await run.waitFor(() => expect(run.screens()).toHaveLength(1));
 
-    // The read goes on and fills the list's story; the screen that asked for it is gone.
-    const story = await run.rntl.act(() => read.mock.results[0].value);
-    expect(story.content).toBe(FIRST_TEXT);
+    await expect(read.mock.results[0].value).rejects.toMatchObject({ name: 'ReadCancelledError' });
     await run.pause(50);
+    expect(run.takeRejections()).toEqual([]);
+    expect(read.mock.calls[0][0]).not.toHaveProperty('content');
     expect(count('loading')).toBe(1);
     expect(count('finished')).toBe(0);
     expect(errors).not.toHaveBeenCalled();

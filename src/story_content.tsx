@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { useCloseSignal } from './lib/use_close_signal';
 import { useStillOpen } from './lib/use_still_open';
 import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
@@ -9,9 +10,9 @@ import type { Story } from './model/story';
 import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
 import type { RouteProps } from './routes';
-import { Crawler } from './services/crawler';
+import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
-import { topBarOptions } from './top_bar';
+import { TITLE_GAP, topBarOptions } from './top_bar';
 
 const FONT_SIZE_KEY = 'FontSize';
 const DEFAULT_FONT_SIZE = 30.0;
@@ -24,11 +25,24 @@ function withinSizeBounds(size: number): number {
   return Math.min(LARGEST_FONT_SIZE, Math.max(SMALLEST_FONT_SIZE, size));
 }
 
+const ICON_BUTTON_SIZE = 40;
+/** The two size buttons at the top bar's end. */
+const ACTIONS_WIDTH = 2 * ICON_BUTTON_SIZE;
+
+/** Why a read failed, as the reader is told: the site was not reached, or its page did not read. */
+type Failure = 'unreachable' | 'unreadable';
+
+const FAILURE_TEXTS: Record<Failure, string> = {
+  unreachable: '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。',
+  unreadable: '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。',
+};
+
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
   const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const failed = failure !== null;
   const [first, setFirst] = useState(true);
   // The size is a plain field that the merge step changes without a redraw of its own; the
   // text shows the size of the last redraw.
@@ -39,6 +53,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const open = useStillOpen();
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
+  // A read still running when the reader goes back is given up.
+  const closing = useCloseSignal();
 
   const getDouble = async (key: string): Promise<number> => {
     const preferences = await Preferences.getInstance();
@@ -74,12 +90,16 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
 
   const getContent = async (storyToRead: Story) => {
     setLoading(true);
-    setFailed(false);
+    setFailure(null);
     console.log('loading');
     try {
-      await new Crawler(SITE_ORIGIN).getStoryContent(storyToRead);
+      await new Crawler(SITE_ORIGIN).getStoryContent(storyToRead, closing);
     } catch (error) {
-      if (open.current) setFailed(true);
+      // Given up because the reader left: nothing went wrong.
+      if (error instanceof ReadCancelledError) return;
+      if (open.current) {
+        setFailure(error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable');
+      }
       throw error;
     }
     if (!open.current) return;
@@ -102,7 +122,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       return;
     }
     navigation.setOptions({
-      ...topBarOptions(story.title),
+      ...topBarOptions(story.title, failed ? 0 : ACTIONS_WIDTH),
       headerRight: failed
         ? undefined
         : () => (
@@ -117,7 +137,9 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   }, [busy, failed, navigation, story.title]);
 
   if (busy) return <Loading />;
-  if (failed) return <ReadFailed onRetry={() => void getContent(story)} />;
+  if (failure !== null) {
+    return <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={() => void getContent(story)} />;
+  }
   return (
     <FlatList
       style={styles.reading}
@@ -148,11 +170,11 @@ function SizeButton(props: { glyphSize: number; label: string; onPress: () => vo
   );
 }
 
-function ReadFailed({ onRetry }: { onRetry: () => void }) {
+function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="story-failed">
       <ErrorOutlineIcon size={48} color={colors.accent} />
-      <Text style={styles.failedText}>無法載入這篇故事，請檢查網路連線後再試一次。</Text>
+      <Text style={styles.failedText}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="retry">
         <Text style={styles.retryText}>重試</Text>
       </Pressable>
@@ -163,9 +185,16 @@ function ReadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the
+  // title right next to them.
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: TITLE_GAP },
   // A 24 x 24 icon area with 8 of free space on every side.
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failed: {
     flex: 1,
     backgroundColor: colors.readingBackground,

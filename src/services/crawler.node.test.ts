@@ -23,8 +23,9 @@ let log: jest.SpyInstance;
  * The crawler as a fresh run sees it: page 1 and an empty shared list. The site origin setting
  * is read when the module loads, so the module is loaded anew after pointing it at `origin`.
  */
-function freshCrawler(origin = site.origin): CrawlerModule['Crawler'] {
+function freshCrawler(origin = site.origin, readTimeoutMs = ''): CrawlerModule['Crawler'] {
   process.env.EXPO_PUBLIC_SITE_ORIGIN = origin;
+  process.env.EXPO_PUBLIC_READ_TIMEOUT_MS = readTimeoutMs;
   let loaded: CrawlerModule | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<CrawlerModule>('./crawler');
@@ -55,6 +56,10 @@ const onListing = (listingPage: number, fault: Fault): FaultRule => ({
   target: { listingPage },
   fault,
 });
+/** Resolves once the site has received a request for `path`. */
+async function waitForRequest(path: string): Promise<void> {
+  while (!requestedPaths().includes(path)) await new Promise((tick) => setTimeout(tick, 5));
+}
 const onStory = (storyId: number, fault: Fault): FaultRule => ({ target: { storyId }, fault });
 
 beforeAll(async () => {
@@ -217,14 +222,17 @@ describe('listing pages', () => {
 });
 
 describe('a refresh during a next-page load', () => {
-  test('a load that completes after the refresh appends nothing to the new list', async () => {
+  test('a refresh gives up a slower load at once: it ends quietly and appends nothing', async () => {
     const Crawler = freshCrawler();
     const old = await new Crawler(site.origin).refresh();
-    faults(onListing(2, { kind: 'delay', ms: 300 }));
+    // The load would hang for good if nothing gave it up.
+    faults(onListing(2, { kind: 'hang' }));
 
     const loading = new Crawler(site.origin).getNextPageStories();
-    const renewed = await new Crawler(site.origin).refresh();
-    expect(await loading).toBe(renewed);
+    await waitForRequest(listingPath(2));
+    const refreshing = new Crawler(site.origin).refresh();
+    expect(await loading).toBe(old);
+    const renewed = await refreshing;
     expect(renewed).toEqual(expectedPage(1));
     expect(old).toEqual([]);
 
@@ -406,5 +414,280 @@ describe('story pages', () => {
       expect(site.requests).toEqual([]);
       expect(story.content).toBe('earlier');
     });
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: DemoSite;
+
+  beforeAll(async () => {
+    // Another host on the loopback network, serving the same pages.
+    elsewhere = await startDemoSite({ host: '127.0.0.2', pages: PAGES });
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+  });
+
+  const reads: [string, (Crawler: CrawlerModule['Crawler']) => Promise<unknown>, string][] = [
+    ['a listing page', (Crawler) => new Crawler(site.origin).refresh(), listingPath(1)],
+    [
+      'a story page',
+      (Crawler) =>
+        new Crawler(site.origin).getStoryContent(new Story('t', 'd', site.origin + storyPath(3))),
+      storyPath(3),
+    ],
+  ];
+
+  describe.each(reads)('of %s', (_case, read, path) => {
+    const target = () => (path === listingPath(1) ? { listingPage: 1 } : { storyId: 3 });
+
+    test.each([
+      ['another host', () => elsewhere.origin + path],
+      ['https on the same host', () => site.origin.replace('http:', 'https:') + path],
+      ['a user part that names another host', () => `${site.origin}@127.0.0.2:1${path}`],
+    ])('to %s fails, and that host gets no request', async (_where, to) => {
+      const Crawler = freshCrawler();
+      site.setFaults([{ target: target(), fault: { kind: 'redirect', to: to(), status: 302 } }]);
+      const landed = new URL(to()).href;
+      await expect(read(Crawler)).rejects.toThrow(
+        `the page ${site.origin}${path} was redirected to another site: ${landed}`,
+      );
+      expect(elsewhere.requests).toEqual([]);
+      expect(requestedPaths()).toEqual([path]);
+    });
+  });
+
+  test.each([301, 302, 303, 307, 308])(
+    'a %i within the site is followed: absolute, root-relative and relative',
+    async (status) => {
+      const Crawler = freshCrawler();
+      faults(
+        onListing(1, { kind: 'redirect', to: site.origin + listingPath(2), status }),
+        onListing(2, { kind: 'redirect', to: listingPath(3), status }),
+        onListing(3, { kind: 'redirect', to: 'index?page=4', status }),
+      );
+      expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(4));
+      expect(requestedPaths()).toEqual([1, 2, 3, 4].map(listingPath));
+    },
+  );
+
+  test('a story page moved within the site is read from its new place', async () => {
+    const Crawler = freshCrawler();
+    faults(onStory(3, { kind: 'redirect', to: storyPath(4), status: 301 }));
+    const story = new Story('t', 'd', site.origin + storyPath(3));
+    await new Crawler(site.origin).getStoryContent(story);
+    expect(story.content).toBe(expectedContent(4));
+  });
+
+  test('a redirect to an address that does not parse fails, naming it', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'redirect', to: 'http://[not-a-host', status: 302 }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow(
+      `the page ${site.origin}${listingPath(1)} was redirected to an address that does not parse: http://[not-a-host`,
+    );
+  });
+
+  test('a redirect loop within the site fails after 20 hops', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'redirect', to: listingPath(1), status: 302 }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow(
+      `the page ${site.origin}${listingPath(1)} was redirected more than 20 times`,
+    );
+    expect(site.requests).toHaveLength(21);
+  });
+});
+
+describe('reads that do not finish', () => {
+  const TIMEOUT_MS = 300;
+  const stalls: [string, Fault][] = [
+    ['never answers', { kind: 'hang' }],
+    ['sends its body one byte a second', { kind: 'drip', ms: 1000 }],
+    ['announces a longer body than it sends', { kind: 'longContentLength', extraBytes: 1000 }],
+  ];
+
+  test.each(stalls)(
+    'a listing page that %s fails after the time-out; the list is kept and the next read works',
+    async (_case, fault) => {
+      const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+      const list = await new Crawler(site.origin).refresh();
+      const before = [...list];
+      faults(onListing(1, fault), onListing(2, fault));
+
+      for (const read of [
+        () => new Crawler(site.origin).refresh(),
+        () => new Crawler(site.origin).getNextPageStories(),
+      ]) {
+        const started = Date.now();
+        await expect(read()).rejects.toMatchObject({
+          name: 'SiteUnreachableError',
+          message: expect.stringContaining(
+            `did not come within the read time-out of ${TIMEOUT_MS} ms`,
+          ),
+        });
+        expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS - 5);
+        expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 500);
+      }
+      expect(list).toEqual(before);
+
+      faults();
+      expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));
+    },
+  );
+
+  test.each(stalls)(
+    'a story page that %s fails after the time-out; content is kept',
+    async (_case, fault) => {
+      const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+      const story = new Story('t', 'd', site.origin + storyPath(5));
+      story.content = 'earlier';
+      faults(onStory(5, fault));
+      await expect(new Crawler(site.origin).getStoryContent(story)).rejects.toThrow(
+        `the page ${story.url} did not come within the read time-out of ${TIMEOUT_MS} ms`,
+      );
+      expect(story.content).toBe('earlier');
+    },
+  );
+
+  test('a slow page within the time-out is read', async () => {
+    const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+    faults(onListing(1, { kind: 'delay', ms: TIMEOUT_MS / 3 }));
+    expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));
+  });
+
+  test('a story read given up by its caller ends at once with a cancelled read', async () => {
+    const Crawler = freshCrawler();
+    const story = new Story('t', 'd', site.origin + storyPath(6));
+    faults(onStory(6, { kind: 'hang' }));
+    const leaving = new AbortController();
+    const reading = new Crawler(site.origin).getStoryContent(story, leaving.signal);
+    await waitForRequest(storyPath(6));
+    const started = Date.now();
+    leaving.abort();
+    await expect(reading).rejects.toMatchObject({
+      name: 'ReadCancelledError',
+      message: `the read of ${story.url} was cancelled`,
+    });
+    expect(Date.now() - started).toBeLessThan(200);
+    expect(story).not.toHaveProperty('content');
+  });
+
+  test('connection failures and time-outs are told apart from pages that came but do not read', async () => {
+    const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+    const story = new Story('t', 'd', site.origin + storyPath(7));
+    const nameOf = (fault: Fault) => {
+      faults(onStory(7, fault));
+      return new Crawler(site.origin).getStoryContent(story).then(
+        () => 'read',
+        (error: Error) => error.name,
+      );
+    };
+    expect(await nameOf({ kind: 'drop' })).toBe('SiteUnreachableError');
+    expect(await nameOf({ kind: 'hang' })).toBe('SiteUnreachableError');
+    expect(await nameOf({ kind: 'noContainer' })).toBe('Error');
+    expect(await nameOf({ kind: 'noContentType' })).toBe('Error');
+  });
+});
+
+describe('bodies over 8 MiB', () => {
+  const CAP = 8 * 1024 * 1024;
+  let pageBytes: number;
+
+  beforeAll(async () => {
+    pageBytes = (await (await fetch(site.origin + storyPath(9))).arrayBuffer()).byteLength;
+  });
+
+  test.each([
+    ['with its length announced', 'padding'],
+    ['streamed without a length', 'hugeBody'],
+  ] as const)(
+    'a story page of exactly 8 MiB %s is read, one byte more is refused',
+    async (_case, kind) => {
+      const Crawler = freshCrawler();
+      const story = new Story('t', 'd', site.origin + storyPath(9));
+      faults(onStory(9, { kind, bytes: CAP - pageBytes }));
+      await new Crawler(site.origin).getStoryContent(story);
+      expect(story.content).toBe(expectedContent(9));
+
+      faults(onStory(9, { kind, bytes: CAP - pageBytes + 1 }));
+      await expect(new Crawler(site.origin).getStoryContent(story)).rejects.toThrow(
+        `the page ${story.url} is larger than 8 MiB`,
+      );
+      expect(story.content).toBe(expectedContent(9));
+    },
+  );
+
+  test.each([
+    ['a gzip bomb of 1 GiB', { kind: 'gzipBomb', bytes: 2 ** 30 }],
+    ['a streamed body of 300 MB', { kind: 'hugeBody', bytes: 300_000_000 }],
+    ['an announced length of 300 MB', { kind: 'longContentLength', extraBytes: 300_000_000 }],
+  ] as [string, Fault][])('%s fails fast and holds little memory', async (_case, fault) => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, fault));
+    const baseline = process.memoryUsage().rss;
+    let peak = baseline;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 5);
+    const started = Date.now();
+    try {
+      await expect(new Crawler(site.origin).refresh()).rejects.toThrow(
+        `the page ${site.origin}${listingPath(1)} is larger than 8 MiB`,
+      );
+    } finally {
+      clearInterval(sampler);
+    }
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(peak - baseline).toBeLessThan(100 * 1024 * 1024);
+  });
+});
+
+describe('a fetch without body streams (React Native fetch on the phones)', () => {
+  const { Response: PhoneResponse } = jest.requireActual<{ Response: typeof Response }>(
+    'whatwg-fetch',
+  );
+  const nodeFetch = globalThis.fetch;
+  let bodiesRead = 0;
+
+  beforeEach(() => {
+    bodiesRead = 0;
+    // The answer comes over real HTTP and is handed over the way React Native's polyfill does:
+    // the whole body at once, no `body` stream.
+    globalThis.fetch = async (input, init) => {
+      const answer = await nodeFetch(input, init);
+      const response = new PhoneResponse(await answer.arrayBuffer(), {
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+      });
+      const arrayBuffer = response.arrayBuffer.bind(response);
+      response.arrayBuffer = () => {
+        bodiesRead += 1;
+        return arrayBuffer();
+      };
+      return response;
+    };
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+
+  test('bytes that are not UTF-8 become replacement characters, as on the other platforms', async () => {
+    const Crawler = freshCrawler();
+    faults(onStory(6, { kind: 'invalidUtf8' }));
+    const story = new Story('t', 'd', site.origin + storyPath(6));
+    await new Crawler(site.origin).getStoryContent(story);
+    expect(story.content).toMatch(/^.\uFFFD\uFFFD/u);
+    expect(story.content!.replaceAll('\uFFFD', '')).toBe(expectedContent(6));
+  });
+
+  test('an announced length over 8 MiB is refused before the body is read; a longer body after', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'padding', bytes: 9 * 1024 * 1024 }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow('is larger than 8 MiB');
+    expect(bodiesRead).toBe(0);
+
+    faults(onListing(1, { kind: 'hugeBody', bytes: 9 * 1024 * 1024 }));
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow('is larger than 8 MiB');
+    expect(bodiesRead).toBe(1);
   });
 });

@@ -8,32 +8,28 @@ import {
   parseHtml,
   type HtmlDocument,
 } from './html';
-import { PAGE_REQUEST } from './page_request';
+import { ReadCancelledError } from './page_errors';
+import { fetchPage, isSiteAddress } from './page_fetch';
+
+export { ReadCancelledError, SiteUnreachableError } from './page_errors';
 
 /**
  * Listing addresses are absolute because the site origin is checked at start-up; story
  * addresses are checked here. A story link comes from a listing page, so it can be made to
- * leave the site: "@other.host/x" adds a user part and ".other.host/x" extends the host name
- * once appended to the origin. Only the site origin followed by a path, query, fragment or
- * nothing keeps the site's host and no user part for every URL parser, including React
- * Native's partial `URL`.
+ * leave the site.
  */
 function requireSiteAddress(address: string): void {
-  const rest = address.startsWith(SITE_ORIGIN) ? address.slice(SITE_ORIGIN.length) : null;
-  if (rest === null || !/^([/?#]|$)/.test(rest)) {
+  if (!isSiteAddress(address)) {
     throw new Error(`story address "${address}" does not lead to the story site ${SITE_ORIGIN}`);
   }
 }
 
 /**
  * One GET of a story site page, parsed as HTML. The status is not looked at: an error page with
- * an HTML body is read like any other. The body is decoded as UTF-8 whatever its charset says.
+ * an HTML body is read like any other.
  */
-async function readPage(address: string): Promise<HtmlDocument> {
-  // Looked up per read so the platform's fetch (or a test's) is the one in place now.
-  const response = await globalThis.fetch(address, PAGE_REQUEST);
-  const text = await response.text();
-  const contentType = response.headers.get('Content-Type');
+async function readPage(address: string, cancel?: AbortSignal): Promise<HtmlDocument> {
+  const { text, contentType } = await fetchPage(address, cancel);
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
   const mediaType = mediaTypeOf(contentType);
   if (!HTML_MEDIA_TYPES.includes(mediaType)) {
@@ -49,9 +45,9 @@ async function readPage(address: string): Promise<HtmlDocument> {
 export class Crawler {
   static currentPageIndex = 1;
   private static _stories: Story[] = [];
-  // Bumped by each refresh, so a next-page load that started before it appends nothing:
-  // its page belonged to the listing the refresh replaces.
-  private static _generation = 0;
+  // Aborted by each refresh: a listing read that started before it belongs to the listing the
+  // refresh replaces, so it is given up and appends nothing.
+  private static _listing = new AbortController();
 
   readonly baseUrl: string;
 
@@ -60,8 +56,8 @@ export class Crawler {
   }
 
   /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
-  private async _getStories(): Promise<Story[]> {
-    const doc = await readPage(SITE_ORIGIN + LISTING_PATH + Crawler.currentPageIndex);
+  private async _getStories(cancel: AbortSignal): Promise<Story[]> {
+    const doc = await readPage(SITE_ORIGIN + LISTING_PATH + Crawler.currentPageIndex, cancel);
     const stories: Story[] = [];
     for (const story of extractStories(doc, this.baseUrl)) {
       console.log(story.title);
@@ -74,9 +70,11 @@ export class Crawler {
 
   /** Reads page 1 again; on success empties the old list object and shares the new one. */
   async refresh(): Promise<Story[]> {
-    Crawler._generation += 1;
+    Crawler._listing.abort();
+    const listing = (Crawler._listing = new AbortController());
     Crawler.currentPageIndex = 1;
-    const stories = await this._getStories();
+    const stories = await Crawler._unlessReplaced(this._getStories(listing.signal));
+    if (stories === null) return Crawler._stories;
     Crawler._stories.length = 0;
     Crawler._stories = stories;
     return Crawler._stories;
@@ -84,18 +82,34 @@ export class Crawler {
 
   /** Reads the next page into the shared list; a failed read still uses up its number. */
   async getNextPageStories(): Promise<Story[]> {
-    const generation = Crawler._generation;
+    const { signal } = Crawler._listing;
     Crawler.currentPageIndex += 1;
     console.log('getNextPageStoreies');
-    const stories = await this._getStories();
-    if (generation === Crawler._generation) Crawler._stories.push(...stories);
+    const stories = await Crawler._unlessReplaced(this._getStories(signal));
+    if (stories !== null) Crawler._stories.push(...stories);
     return Crawler._stories;
   }
 
-  /** Fills `story.content` from its page; on any failure `content` keeps what it had. */
-  async getStoryContent(story: Story): Promise<Story> {
+  /**
+   * The stories a listing read gives, or null when a later refresh gave the read up: the
+   * operation then ends quietly with the shared list as the refresh leaves it.
+   */
+  private static async _unlessReplaced(read: Promise<Story[]>): Promise<Story[] | null> {
+    try {
+      return await read;
+    } catch (error) {
+      if (error instanceof ReadCancelledError) return null;
+      throw error;
+    }
+  }
+
+  /**
+   * Fills `story.content` from its page; on any failure `content` keeps what it had. `cancel`
+   * gives the read up (the reader left the screen): it then fails with a `ReadCancelledError`.
+   */
+  async getStoryContent(story: Story, cancel?: AbortSignal): Promise<Story> {
     requireSiteAddress(story.url);
-    const doc = await readPage(story.url);
+    const doc = await readPage(story.url, cancel);
     story.content = extractStoryContent(doc);
     return story;
   }

@@ -7,4 +7,6 @@ export const PAGE_REQUEST: RequestInit = {
   method: 'GET',
   headers: { 'User-Agent': 'Browser' },
   credentials: 'omit',
+  // Redirects are followed by the page read itself, and only within the site.
+  redirect: 'manual',
 };

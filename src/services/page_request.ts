@@ -3,5 +3,7 @@ export const PAGE_REQUEST: RequestInit = {
   method: 'GET',
   headers: { 'User-Agent': 'Browser' },
   credentials: 'omit',
+  // Redirects are followed by the page read itself, and only within the site.
+  redirect: 'manual',
   cache: 'no-store',
 };
