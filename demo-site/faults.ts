@@ -12,7 +12,8 @@ export type Fault =
   | { kind: 'entryWithoutTitleLink' }
   | { kind: 'noContainer' }
   | { kind: 'entryHref'; href: string }
-  | { kind: 'padding'; bytes: number };
+  | { kind: 'padding'; bytes: number }
+  | { kind: 'numberedParagraphs'; count: number };
 
 export type FaultTarget = { listingPage: number } | { storyId: number } | 'all';
 
@@ -32,9 +33,12 @@ export interface FaultPlan {
   noContainer: boolean;
   entryHref: string | null;
   paddingBytes: number;
+  /** A story page of this many paragraphs, each starting with its number; null: the story's own. */
+  numberedParagraphs: number | null;
 }
 
 const MAX_PADDING_BYTES = 256 * 1024 * 1024;
+const MAX_NUMBERED_PARAGRAPHS = 10_000;
 const BODILESS_STATUSES = [204, 205, 304];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -88,6 +92,11 @@ function parseFault(value: unknown, where: string): Fault {
         kind: 'padding',
         bytes: wholeNumber(value.bytes, 0, MAX_PADDING_BYTES, `${where}.bytes`),
       };
+    case 'numberedParagraphs':
+      return {
+        kind: 'numberedParagraphs',
+        count: wholeNumber(value.count, 1, MAX_NUMBERED_PARAGRAPHS, `${where}.count`),
+      };
     case 'drop':
     case 'noContentType':
     case 'big5Label':
@@ -122,7 +131,10 @@ function targets(target: FaultTarget, route: Route): boolean {
   return route.kind === 'story' && route.id === target.storyId;
 }
 
-/** Folds the rules that target `route`: delays and padding add up, the last status wins. */
+/**
+ * Folds the rules that target `route`: delays and padding add up, the last status and the last
+ * paragraph count win.
+ */
 export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan {
   const plan: FaultPlan = {
     delayMs: 0,
@@ -134,6 +146,7 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
     noContainer: false,
     entryHref: null,
     paddingBytes: 0,
+    numberedParagraphs: null,
   };
   for (const { target, fault } of rules) {
     if (!targets(target, route)) continue;
@@ -167,6 +180,9 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
         break;
       case 'padding':
         plan.paddingBytes += fault.bytes;
+        break;
+      case 'numberedParagraphs':
+        plan.numberedParagraphs = fault.count;
         break;
     }
   }
