@@ -1,0 +1,125 @@
+// In the page, where the reading view stands in a story of numbered paragraphs (the demo site's
+// numberedParagraphs switch): which paragraph is at the top of the view, frame by frame.
+import type { Page } from '@playwright/test';
+
+export interface ReadingFrame {
+  fontSize: number;
+  /** The number of the paragraph at the top of the view (its mark at or above the top). */
+  paragraph: number;
+  /** How far the top of the view lies below the top of that paragraph, in pixels. */
+  offset: number;
+  /** The height of one line of that paragraph. */
+  lineHeight: number;
+  atTop: boolean;
+  atEnd: boolean;
+  /** For a frame watched after a press: milliseconds from the press to this frame. */
+  sincePress: number;
+}
+
+// As text: bundlers that run the calling file would wrap inner functions in helpers the page
+// does not have.
+const INSTALL = `(() => {
+  if (window.readingProbe) return;
+  const mark = (number) => '〔' + number + '〕';
+  const scrollerOf = (element) => {
+    let node = element.parentElement;
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    return node;
+  };
+  let pressedAt = 0;
+  window.addEventListener('pointerup', () => (pressedAt = performance.now()), { capture: true });
+  window.readingProbe = () => {
+    const element = document.querySelector('[data-testid="story-text"]');
+    const scroller = element && scrollerOf(element);
+    const node = element && element.firstChild;
+    if (!scroller || !node) return null;
+    const text = node.data;
+    const viewTop = scroller.getBoundingClientRect().top;
+    const range = document.createRange();
+    const rectOf = (index) => {
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    let paragraph = 0;
+    let rect = null;
+    for (let number = 1; ; number += 1) {
+      const index = text.indexOf(mark(number));
+      if (index < 0) break;
+      const next = rectOf(index);
+      if (next.top > viewTop + 1) break;
+      paragraph = number;
+      rect = next;
+    }
+    return {
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      paragraph,
+      offset: rect ? viewTop - rect.top : 0,
+      lineHeight: rect ? rect.height : 0,
+      atTop: scroller.scrollTop <= 0,
+      atEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1,
+      sincePress: performance.now() - pressedAt,
+    };
+  };
+  window.distanceToParagraph = (number) => {
+    const element = document.querySelector('[data-testid="story-text"]');
+    const scroller = scrollerOf(element);
+    const range = document.createRange();
+    const index = element.firstChild.data.indexOf(mark(number));
+    range.setStart(element.firstChild, index);
+    range.setEnd(element.firstChild, index + 1);
+    return range.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  };
+  window.firstFrameAtSize = (fontSize) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const frame = window.readingProbe();
+        if (frame && frame.fontSize === fontSize) resolve(frame);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+})()`;
+
+export async function installReadingProbe(page: Page): Promise<void> {
+  await page.evaluate(INSTALL);
+}
+
+/** Where the reading view stands now. */
+export async function readingFrame(page: Page): Promise<ReadingFrame> {
+  const frame = (await page.evaluate('window.readingProbe()')) as ReadingFrame | null;
+  if (!frame) throw new Error('no story text in a scrolling view');
+  return frame;
+}
+
+/**
+ * Wheels the view until paragraph `number` starts `into` pixels above the top of the view, and
+ * waits for the scroll to come to rest.
+ */
+export async function wheelToParagraph(page: Page, number: number, into: number): Promise<void> {
+  const box = await page.getByTestId('story-text').boundingBox();
+  if (!box) throw new Error('no story text on screen');
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 200, 600));
+  for (let turn = 0; turn < 20; turn += 1) {
+    const distance = (await page.evaluate(`window.distanceToParagraph(${number})`)) as number;
+    if (Math.abs(distance + into) < 1) break;
+    await page.mouse.wheel(0, distance + into);
+    await page.waitForTimeout(150);
+  }
+  // The list takes its place from the scroll events, the last of which ends the scroll.
+  await page.waitForTimeout(200);
+}
+
+/**
+ * Presses `button` and gives the first frame that shows the text at `fontSize`, as it stands
+ * just before that frame is painted.
+ */
+export async function pressAndWatch(
+  page: Page,
+  button: string,
+  fontSize: number,
+): Promise<ReadingFrame> {
+  const frame = page.evaluate(`window.firstFrameAtSize(${fontSize})`);
+  await page.getByLabel(button).click();
+  return (await frame) as ReadingFrame;
+}
