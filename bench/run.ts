@@ -7,6 +7,7 @@ import { runCrawlerBench } from './crawler';
 import { runListBench } from './list';
 import type { BenchResult } from './result';
 import { runStoryBench } from './story';
+import { runStorySizeChangeBench } from './story_size_change';
 
 const figure = (value: number) =>
   Number.isNaN(value) ? '—' : value >= 100 ? value.toFixed(0) : value.toPrecision(3);
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     ['crawler', runCrawlerBench],
     ['list', runListBench],
     ['story', runStoryBench],
+    ['story size change', runStorySizeChangeBench],
   ] as const) {
     console.log(`bench: ${name}…`);
     results.push(...(await run()));

@@ -41,7 +41,10 @@ export function paragraphText(paragraph: Paragraph): string {
 
 /** `count` paragraphs: the story's own, over and over. */
 function repeatedParagraphs(story: DemoStory, count: number): Paragraph[] {
-  return Array.from({ length: count }, (_, index) => story.paragraphs[index % story.paragraphs.length]);
+  return Array.from(
+    { length: count },
+    (_, index) => story.paragraphs[index % story.paragraphs.length],
+  );
 }
 
 /** The mark that starts paragraph `number` (1-based) of a numbered story, e.g. "〔30〕". */

@@ -6,6 +6,7 @@ import {
   installReadingProbe,
   pressAndWatch,
   readingFrame,
+  wheelToEdge,
   wheelToParagraph,
   type ReadingFrame,
 } from './reading_probe';
@@ -29,7 +30,10 @@ test.beforeEach(async () => {
 
 async function openLongStory(page: Page) {
   await openStoryList(page);
-  await page.getByTestId('story-card').filter({ hasText: demoStory(1).title }).click();
+  await page
+    .getByTestId('story-card')
+    .filter({ hasText: demoStory(1).title })
+    .click();
   await expect(page.getByTestId('story-text')).toContainText(`〔${PARAGRAPHS}〕`);
   await installReadingProbe(page);
 }
@@ -78,10 +82,8 @@ test('at the top of the story the view stays at the top', async ({ page }) => {
 
 test('at the end of the story the view stays at the end', async ({ page }) => {
   await openLongStory(page);
-  await wheelToParagraph(page, PARAGRAPHS, 0);
-  await page.mouse.wheel(0, 100_000);
-  await expect.poll(async () => (await readingFrame(page)).atEnd).toBe(true);
-  await page.waitForTimeout(200);
+  await wheelToEdge(page, 'end');
+  expect((await readingFrame(page)).atEnd).toBe(true);
 
   for (const frame of await pressAll(page)) {
     expect({ size: frame.fontSize, atEnd: frame.atEnd }).toEqual({

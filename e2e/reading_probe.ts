@@ -12,7 +12,7 @@ export interface ReadingFrame {
   lineHeight: number;
   atTop: boolean;
   atEnd: boolean;
-  /** For a frame watched after a press: milliseconds from the press to this frame. */
+  /** For a frame watched after a press: milliseconds from the press until it was painted. */
   sincePress: number;
 }
 
@@ -28,12 +28,25 @@ const INSTALL = `(() => {
   };
   let pressedAt = 0;
   window.addEventListener('pointerup', () => (pressedAt = performance.now()), { capture: true });
+  // Where each mark starts, found once per text: the probe runs every frame beside the app.
+  let marked = { text: null, starts: [] };
+  const markStarts = (text) => {
+    if (marked.text === text) return marked.starts;
+    const starts = [];
+    for (let number = 1; ; number += 1) {
+      const index = text.indexOf(mark(number), starts.length ? starts[starts.length - 1] : 0);
+      if (index < 0) break;
+      starts.push(index);
+    }
+    marked = { text, starts };
+    return starts;
+  };
   window.readingProbe = () => {
     const element = document.querySelector('[data-testid="story-text"]');
     const scroller = element && scrollerOf(element);
     const node = element && element.firstChild;
     if (!scroller || !node) return null;
-    const text = node.data;
+    const starts = markStarts(node.data);
     const viewTop = scroller.getBoundingClientRect().top;
     const range = document.createRange();
     const rectOf = (index) => {
@@ -41,19 +54,18 @@ const INSTALL = `(() => {
       range.setEnd(node, index + 1);
       return range.getBoundingClientRect();
     };
-    let paragraph = 0;
-    let rect = null;
-    for (let number = 1; ; number += 1) {
-      const index = text.indexOf(mark(number));
-      if (index < 0) break;
-      const next = rectOf(index);
-      if (next.top > viewTop + 1) break;
-      paragraph = number;
-      rect = next;
+    // The last mark at or above the top of the view.
+    let low = -1;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (rectOf(starts[middle]).top <= viewTop + 1) low = middle;
+      else high = middle - 1;
     }
+    const rect = low >= 0 ? rectOf(starts[low]) : null;
     return {
       fontSize: parseFloat(getComputedStyle(element).fontSize),
-      paragraph,
+      paragraph: low + 1,
       offset: rect ? viewTop - rect.top : 0,
       lineHeight: rect ? rect.height : 0,
       atTop: scroller.scrollTop <= 0,
@@ -74,8 +86,12 @@ const INSTALL = `(() => {
     new Promise((resolve) => {
       const look = () => {
         const frame = window.readingProbe();
-        if (frame && frame.fontSize === fontSize) resolve(frame);
-        else requestAnimationFrame(look);
+        if (!frame || frame.fontSize !== fontSize) {
+          requestAnimationFrame(look);
+          return;
+        }
+        // The frame as it is about to be painted; the clock stops once it has been.
+        setTimeout(() => resolve({ ...frame, sincePress: performance.now() - pressedAt }), 0);
       };
       requestAnimationFrame(look);
     });
@@ -92,14 +108,31 @@ export async function readingFrame(page: Page): Promise<ReadingFrame> {
   return frame;
 }
 
+/** Puts the mouse over the middle of the screen, which the reading view covers. */
+async function pointAtReadingView(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport size');
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+}
+
+/** Wheels the view to the top or the end of the story and waits for the scroll to rest. */
+export async function wheelToEdge(page: Page, edge: 'top' | 'end'): Promise<void> {
+  await pointAtReadingView(page);
+  for (let turn = 0; turn < 50; turn += 1) {
+    const frame = await readingFrame(page);
+    if (edge === 'top' ? frame.atTop : frame.atEnd) break;
+    await page.mouse.wheel(0, edge === 'top' ? -5000 : 5000);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(200);
+}
+
 /**
  * Wheels the view until paragraph `number` starts `into` pixels above the top of the view, and
  * waits for the scroll to come to rest.
  */
 export async function wheelToParagraph(page: Page, number: number, into: number): Promise<void> {
-  const box = await page.getByTestId('story-text').boundingBox();
-  if (!box) throw new Error('no story text on screen');
-  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 200, 600));
+  await pointAtReadingView(page);
   for (let turn = 0; turn < 20; turn += 1) {
     const distance = (await page.evaluate(`window.distanceToParagraph(${number})`)) as number;
     if (Math.abs(distance + into) < 1) break;
