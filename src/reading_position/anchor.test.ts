@@ -5,9 +5,9 @@ import {
   offsetOf,
   paragraphStarts,
   type ReadingAnchor,
-  type TextGeometry,
 } from './anchor';
 import { lineTopOf, type TextLine } from './text_lines';
+import { layOut, paragraphAtTop, storyOf, VIEWPORT_HEIGHT } from '../testing/miniature_text_layout';
 
 describe('paragraphStarts', () => {
   test.each([
@@ -46,47 +46,6 @@ describe('lineTopOf', () => {
     expect(lineTopOf([])(5)).toBe(0);
   });
 });
-
-// A text laid out as the reading view lays it out, in miniature: a fixed width, lines as tall as
-// 1.2 times the size, a blank line after every paragraph, 8 above the text and 100 below it.
-const WIDTH = 360;
-const VIEWPORT = 600;
-const TOP_MARGIN = 8;
-const BOTTOM_MARGIN = 100;
-
-function storyOf(paragraphLengths: number[]): string {
-  return paragraphLengths.map((length) => 'x'.repeat(length) + '\n\n').join('');
-}
-
-function layOut(content: string, fontSize: number): TextGeometry {
-  const perLine = Math.floor(WIDTH / fontSize);
-  const lineHeight = fontSize * 1.2;
-  const lines: TextLine[] = [];
-  let y = 0;
-  for (const line of content.split(/(?<=\n)/)) {
-    const text = line.replace('\n', '');
-    const count = Math.max(1, Math.ceil(text.length / perLine));
-    for (let part = 0; part < count; part += 1) {
-      const last = part === count - 1;
-      lines.push({
-        text: text.slice(part * perLine, (part + 1) * perLine) + (last ? '\n' : ''),
-        y,
-      });
-      y += lineHeight;
-    }
-  }
-  const topOf = lineTopOf(lines);
-  return {
-    topOf: (index) => TOP_MARGIN + topOf(index),
-    contentHeight: TOP_MARGIN + y + BOTTOM_MARGIN,
-    viewportHeight: VIEWPORT,
-  };
-}
-
-/** The paragraph whose first line is at or above the top of the view. */
-function paragraphAtTop(starts: number[], geometry: TextGeometry, offset: number): number {
-  return starts.findLastIndex((start) => geometry.topOf(start) <= offset + 1);
-}
 
 // Lengths that wrap differently at every size: a reflow moves paragraphs by uneven amounts.
 const LENGTHS = Array.from({ length: 60 }, (_, index) => 5 + ((index * 37) % 90));
@@ -156,7 +115,7 @@ describe('keeping the place through a size change', () => {
   test('a text shorter than the view is always at the top', () => {
     const short = storyOf([10, 10]);
     const geometry = layOut(short, 30);
-    expect(geometry.contentHeight).toBeLessThan(VIEWPORT);
+    expect(geometry.contentHeight).toBeLessThan(VIEWPORT_HEIGHT);
     expect(anchorAt(paragraphStarts(short), geometry, 0, 30)).toBe(AT_TOP);
     expect(offsetOf({ kind: 'end' }, paragraphStarts(short), geometry, 30)).toBe(0);
   });

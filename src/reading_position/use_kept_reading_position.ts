@@ -58,8 +58,8 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
   }, [fontSize]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Until the new layout is known, the place taken at the old size is the one to bring back.
-    if (pending.current !== undefined) return;
+    // Until the new layout is known there is nothing to measure, so the place taken at the old
+    // size stays the one to bring back.
     const geometry = text.measure();
     if (!geometry) return;
     anchor.current = anchorAt(starts, geometry, event.nativeEvent.contentOffset.y, fontSize);
