@@ -130,7 +130,12 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       contentContainerStyle={{ paddingBottom: bottomRoom }}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
-        <Text {...readingPosition.textProps} selectable style={[styles.text, { fontSize: shownFontSize }]} testID="story-text">
+        <Text
+          {...readingPosition.textProps}
+          selectable
+          style={[styles.text, { fontSize: shownFontSize }]}
+          testID="story-text"
+        >
           {item.content}
         </Text>
       )}
