@@ -4,6 +4,7 @@ import { demoStory } from '../demo-site/server';
 import { openStoryList, site } from './helpers';
 import {
   installReadingProbe,
+  paragraphPoint,
   pressAndWatch,
   readingFrame,
   wheelToEdge,
@@ -91,4 +92,31 @@ test('at the end of the story the view stays at the end', async ({ page }) => {
       atEnd: true,
     });
   }
+});
+
+test('after size changes a selection still runs across paragraphs, and select-all and copy take the whole story', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openLongStory(page);
+  await wheelToParagraph(page, 30, 0);
+  await pressAndWatch(page, INCREASE, 31);
+  await pressAndWatch(page, DECREASE, 30);
+
+  // A drag from the start of paragraph 30 into paragraph 31.
+  const from = await paragraphPoint(page, 30);
+  const to = await paragraphPoint(page, 31);
+  await page.mouse.move(from.x - 2, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x + 100, to.y, { steps: 10 });
+  await page.mouse.up();
+  const selected = (await page.evaluate('getSelection().toString()')) as string;
+  expect(selected).toMatch(/^〔30〕[^〔]+\n\n〔31〕/);
+
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('ControlOrMeta+C');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('〔1〕');
+  expect(copied).toContain(`〔${PARAGRAPHS}〕`);
 });

@@ -73,14 +73,21 @@ const INSTALL = `(() => {
       sincePress: performance.now() - pressedAt,
     };
   };
-  window.distanceToParagraph = (number) => {
+  const markRect = (number) => {
     const element = document.querySelector('[data-testid="story-text"]');
-    const scroller = scrollerOf(element);
     const range = document.createRange();
     const index = element.firstChild.data.indexOf(mark(number));
     range.setStart(element.firstChild, index);
     range.setEnd(element.firstChild, index + 1);
-    return range.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    return { rect: range.getBoundingClientRect(), scroller: scrollerOf(element) };
+  };
+  window.distanceToParagraph = (number) => {
+    const { rect, scroller } = markRect(number);
+    return rect.top - scroller.getBoundingClientRect().top;
+  };
+  window.paragraphPoint = (number) => {
+    const { rect } = markRect(number);
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
   };
   window.firstFrameAtSize = (fontSize) =>
     new Promise((resolve) => {
@@ -141,6 +148,14 @@ export async function wheelToParagraph(page: Page, number: number, into: number)
   }
   // The list takes its place from the scroll events, the last of which ends the scroll.
   await page.waitForTimeout(200);
+}
+
+/** The middle of the first character of paragraph `number`, in page coordinates. */
+export async function paragraphPoint(
+  page: Page,
+  number: number,
+): Promise<{ x: number; y: number }> {
+  return (await page.evaluate(`window.paragraphPoint(${number})`)) as { x: number; y: number };
 }
 
 /**
