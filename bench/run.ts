@@ -11,6 +11,7 @@ import { runListBench } from './list';
 import { runPageReadBench } from './page_read';
 import { markdownReport, printFigures } from './report';
 import { runStoryBench } from './story';
+import { runStorySizeChangeBench } from './story_size_change';
 
 /**
  * A benchmark: a name for the command line and the figures it measures. A new one is a module
@@ -32,6 +33,7 @@ const BENCHES: Bench[] = [
   { name: 'cold-start', browser: true, run: runColdStartBench },
   { name: 'list', browser: true, run: runListBench },
   { name: 'story', browser: true, run: runStoryBench },
+  { name: 'story-size-change', browser: true, run: runStorySizeChangeBench },
 ];
 
 function chosen(names: string[]): Bench[] {

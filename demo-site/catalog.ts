@@ -39,6 +39,28 @@ export function paragraphText(paragraph: Paragraph): string {
     .join('');
 }
 
+/** `count` paragraphs: the story's own, over and over. */
+function repeatedParagraphs(story: DemoStory, count: number): Paragraph[] {
+  return Array.from(
+    { length: count },
+    (_, index) => story.paragraphs[index % story.paragraphs.length],
+  );
+}
+
+/** The mark that starts paragraph `number` (1-based) of a numbered story, e.g. "〔30〕". */
+export function paragraphMark(number: number): string {
+  return `〔${number}〕`;
+}
+
+/** `count` paragraphs of the story's own, each starting with its mark, so repeats can be told apart. */
+export function numberedParagraphs(story: DemoStory, count: number): Paragraph[] {
+  return repeatedParagraphs(story, count).map((paragraph, index) =>
+    typeof paragraph === 'string'
+      ? paragraphMark(index + 1) + paragraph
+      : [paragraphMark(index + 1), ...paragraph],
+  );
+}
+
 /** The stories a site with `pages` listing pages serves. */
 export class Catalog {
   readonly pages: number;
@@ -77,11 +99,7 @@ export class Catalog {
     if (id < 1 || id > this.storyCount) return undefined;
     const story = demoStory(id);
     if (story.paragraphs.length >= this.minParagraphs) return story;
-    // Long stories for benchmarks: the story's own paragraphs, over and over.
-    const paragraphs = Array.from(
-      { length: this.minParagraphs },
-      (_, index) => story.paragraphs[index % story.paragraphs.length],
-    );
-    return { ...story, paragraphs };
+    // Long stories for benchmarks.
+    return { ...story, paragraphs: repeatedParagraphs(story, this.minParagraphs) };
   }
 }

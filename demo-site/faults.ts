@@ -18,7 +18,8 @@ export type Fault =
   | { kind: 'drip'; ms: number }
   | { kind: 'longContentLength'; extraBytes: number }
   | { kind: 'gzipBomb'; bytes: number }
-  | { kind: 'hugeBody'; bytes: number };
+  | { kind: 'hugeBody'; bytes: number }
+  | { kind: 'numberedParagraphs'; count: number };
 
 export type FaultTarget = { listingPage: number } | { storyId: number } | 'all';
 
@@ -50,11 +51,14 @@ export interface FaultPlan {
   gzipBombBytes: number;
   /** Send the page followed by this many bytes of blanks, made as they are sent, without a length. */
   hugeBodyBytes: number;
+  /** A story page of this many paragraphs, each starting with its number; null: the story's own. */
+  numberedParagraphs: number | null;
 }
 
 const MAX_PADDING_BYTES = 256 * 1024 * 1024;
 // Streamed bodies are made as they are sent, so they may be far larger than anything held.
 const MAX_STREAMED_BYTES = 2 ** 32;
+const MAX_NUMBERED_PARAGRAPHS = 10_000;
 const BODILESS_STATUSES = [204, 205, 304];
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
@@ -135,8 +139,13 @@ function parseFault(value: unknown, where: string): Fault {
         kind: value.kind,
         bytes: wholeNumber(value.bytes, 0, MAX_STREAMED_BYTES, `${where}.bytes`),
       };
-    case 'hang':
+    case 'numberedParagraphs':
+      return {
+        kind: 'numberedParagraphs',
+        count: wholeNumber(value.count, 1, MAX_NUMBERED_PARAGRAPHS, `${where}.count`),
+      };
     case 'drop':
+    case 'hang':
     case 'noContentType':
     case 'big5Label':
     case 'invalidUtf8':
@@ -170,7 +179,10 @@ function targets(target: FaultTarget, route: Route): boolean {
   return route.kind === 'story' && route.id === target.storyId;
 }
 
-/** Folds the rules that target `route`: delays and padding add up, the last status wins. */
+/**
+ * Folds the rules that target `route`: delays and padding add up, the last status and the last
+ * paragraph count win.
+ */
 export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan {
   const plan: FaultPlan = {
     delayMs: 0,
@@ -188,6 +200,7 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
     extraAnnouncedBytes: 0,
     gzipBombBytes: 0,
     hugeBodyBytes: 0,
+    numberedParagraphs: null,
   };
   for (const { target, fault } of rules) {
     if (!targets(target, route)) continue;
@@ -239,6 +252,9 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
         break;
       case 'hugeBody':
         plan.hugeBodyBytes += fault.bytes;
+        break;
+      case 'numberedParagraphs':
+        plan.numberedParagraphs = fault.count;
         break;
     }
   }

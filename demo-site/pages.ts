@@ -1,6 +1,6 @@
 // What a page request gets: the page for its route, shaped by the faults that apply to it.
 
-import { Catalog, ENTRIES_PER_PAGE, paragraphText } from './catalog';
+import { Catalog, ENTRIES_PER_PAGE, numberedParagraphs, paragraphText } from './catalog';
 import type { FaultPlan } from './faults';
 import { renderListingPage, renderMessagePage, renderStoryPage, type ListingEntry } from './markup';
 import { BAD_BYTES_MARKER, withBadBytes } from './page_bytes';
@@ -72,10 +72,14 @@ export function answerPage(route: Route, catalog: Catalog, plan: FaultPlan): Pag
     case 'story': {
       const story = catalog.story(route.id);
       if (story === undefined) return notFound(`沒有編號 ${route.id} 的文章。`);
+      const paragraphs =
+        plan.numberedParagraphs === null
+          ? story.paragraphs
+          : numberedParagraphs(story, plan.numberedParagraphs);
       const html = renderStoryPage({
         title: story.title,
         date: story.date,
-        paragraphs: plan.invalidUtf8 ? withBadFirstParagraph(story.paragraphs) : story.paragraphs,
+        paragraphs: plan.invalidUtf8 ? withBadFirstParagraph(paragraphs) : paragraphs,
         listingPage: Math.ceil(story.id / ENTRIES_PER_PAGE),
         inContainer: !plan.noContainer,
       });

@@ -364,6 +364,17 @@ describe('faults', () => {
         expect(listingEntries(utf8(bytes))).toEqual(first10);
       },
     },
+    'numberedParagraphs serves that many paragraphs, each starting with its number': {
+      rules: [{ target: { storyId: 1 }, fault: { kind: 'numberedParagraphs', count: 12 } }],
+      target: storyPath(1),
+      check: ({ bytes }) => {
+        const own = firstStory.paragraphs.map(paragraphText);
+        const paragraphs = storyParts(utf8(bytes)).paragraphs ?? [];
+        expect(paragraphs).toHaveLength(12);
+        expect(paragraphs[0]).toBe(`〔1〕${own[0]}`);
+        expect(paragraphs[11]).toBe(`〔12〕${own[11 % own.length]}`);
+      },
+    },
     'faults add up: delay and status on one page': {
       rules: [
         { target: { storyId: 1 }, fault: { kind: 'delay', ms: 200 } },

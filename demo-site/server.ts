@@ -21,7 +21,7 @@ import { answerPage, METHOD_NOT_ALLOWED, type PageAnswer } from './pages';
 import { receivedRequest, type ReceivedRequest } from './request_log';
 import { routeOf } from './routes';
 
-export { demoStory, ENTRIES_PER_PAGE, paragraphText } from './catalog';
+export { demoStory, ENTRIES_PER_PAGE, paragraphMark, paragraphText } from './catalog';
 export type { Fault, FaultRule, FaultTarget } from './faults';
 export { listingPath, storyPath } from './paths';
 export type { ReceivedRequest } from './request_log';

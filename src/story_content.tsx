@@ -9,6 +9,7 @@ import { Loading } from './loading';
 import type { Story } from './model/story';
 import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
+import { useKeptReadingPosition } from './reading_position';
 import type { RouteProps } from './routes';
 import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
@@ -115,6 +116,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     void getContent(story);
   }
 
+  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', shownFontSize);
+
   const busy = loading && !failed;
   useLayoutEffect(() => {
     if (busy) {
@@ -142,13 +145,19 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   }
   return (
     <FlatList
+      {...readingPosition.listProps}
       style={styles.reading}
       data={[story]}
       extraData={shownFontSize}
       contentContainerStyle={{ paddingBottom: bottomRoom }}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
-        <Text selectable style={[styles.text, { fontSize: shownFontSize }]} testID="story-text">
+        <Text
+          {...readingPosition.textProps}
+          selectable
+          style={[styles.text, { fontSize: shownFontSize }]}
+          testID="story-text"
+        >
           {item.content}
         </Text>
       )}

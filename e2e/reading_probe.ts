@@ -1,0 +1,173 @@
+// In the page, where the reading view stands in a story of numbered paragraphs (the demo site's
+// numberedParagraphs switch): which paragraph is at the top of the view, frame by frame.
+import type { Page } from '@playwright/test';
+
+export interface ReadingFrame {
+  fontSize: number;
+  /** The number of the paragraph at the top of the view (its mark at or above the top). */
+  paragraph: number;
+  /** How far the top of the view lies below the top of that paragraph, in pixels. */
+  offset: number;
+  /** The height of one line of that paragraph. */
+  lineHeight: number;
+  atTop: boolean;
+  atEnd: boolean;
+  /** For a frame watched after a press: milliseconds from the press until it was painted. */
+  sincePress: number;
+}
+
+// As text: bundlers that run the calling file would wrap inner functions in helpers the page
+// does not have.
+const INSTALL = `(() => {
+  if (window.readingProbe) return;
+  const mark = (number) => '〔' + number + '〕';
+  const scrollerOf = (element) => {
+    let node = element.parentElement;
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    return node;
+  };
+  let pressedAt = 0;
+  window.addEventListener('pointerup', () => (pressedAt = performance.now()), { capture: true });
+  // Where each mark starts, found once per text: the probe runs every frame beside the app.
+  let marked = { text: null, starts: [] };
+  const markStarts = (text) => {
+    if (marked.text === text) return marked.starts;
+    const starts = [];
+    for (let number = 1; ; number += 1) {
+      const index = text.indexOf(mark(number), starts.length ? starts[starts.length - 1] : 0);
+      if (index < 0) break;
+      starts.push(index);
+    }
+    marked = { text, starts };
+    return starts;
+  };
+  window.readingProbe = () => {
+    const element = document.querySelector('[data-testid="story-text"]');
+    const scroller = element && scrollerOf(element);
+    const node = element && element.firstChild;
+    if (!scroller || !node) return null;
+    const starts = markStarts(node.data);
+    const viewTop = scroller.getBoundingClientRect().top;
+    const range = document.createRange();
+    const rectOf = (index) => {
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    // The last mark at or above the top of the view.
+    let low = -1;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (rectOf(starts[middle]).top <= viewTop + 1) low = middle;
+      else high = middle - 1;
+    }
+    const rect = low >= 0 ? rectOf(starts[low]) : null;
+    return {
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+      paragraph: low + 1,
+      offset: rect ? viewTop - rect.top : 0,
+      lineHeight: rect ? rect.height : 0,
+      atTop: scroller.scrollTop <= 0,
+      atEnd: scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1,
+      sincePress: performance.now() - pressedAt,
+    };
+  };
+  const markRect = (number) => {
+    const element = document.querySelector('[data-testid="story-text"]');
+    const range = document.createRange();
+    const index = element.firstChild.data.indexOf(mark(number));
+    range.setStart(element.firstChild, index);
+    range.setEnd(element.firstChild, index + 1);
+    return { rect: range.getBoundingClientRect(), scroller: scrollerOf(element) };
+  };
+  window.distanceToParagraph = (number) => {
+    const { rect, scroller } = markRect(number);
+    return rect.top - scroller.getBoundingClientRect().top;
+  };
+  window.paragraphPoint = (number) => {
+    const { rect } = markRect(number);
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  };
+  window.firstFrameAtSize = (fontSize) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const frame = window.readingProbe();
+        if (!frame || frame.fontSize !== fontSize) {
+          requestAnimationFrame(look);
+          return;
+        }
+        // The frame as it is about to be painted; the clock stops once it has been.
+        setTimeout(() => resolve({ ...frame, sincePress: performance.now() - pressedAt }), 0);
+      };
+      requestAnimationFrame(look);
+    });
+})()`;
+
+export async function installReadingProbe(page: Page): Promise<void> {
+  await page.evaluate(INSTALL);
+}
+
+/** Where the reading view stands now. */
+export async function readingFrame(page: Page): Promise<ReadingFrame> {
+  const frame = (await page.evaluate('window.readingProbe()')) as ReadingFrame | null;
+  if (!frame) throw new Error('no story text in a scrolling view');
+  return frame;
+}
+
+/** Puts the mouse over the middle of the screen, which the reading view covers. */
+async function pointAtReadingView(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport size');
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+}
+
+/** Wheels the view to the top or the end of the story and waits for the scroll to rest. */
+export async function wheelToEdge(page: Page, edge: 'top' | 'end'): Promise<void> {
+  await pointAtReadingView(page);
+  for (let turn = 0; turn < 50; turn += 1) {
+    const frame = await readingFrame(page);
+    if (edge === 'top' ? frame.atTop : frame.atEnd) break;
+    await page.mouse.wheel(0, edge === 'top' ? -5000 : 5000);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(200);
+}
+
+/**
+ * Wheels the view until paragraph `number` starts `into` pixels above the top of the view, and
+ * waits for the scroll to come to rest.
+ */
+export async function wheelToParagraph(page: Page, number: number, into: number): Promise<void> {
+  await pointAtReadingView(page);
+  for (let turn = 0; turn < 20; turn += 1) {
+    const distance = (await page.evaluate(`window.distanceToParagraph(${number})`)) as number;
+    if (Math.abs(distance + into) < 1) break;
+    await page.mouse.wheel(0, distance + into);
+    await page.waitForTimeout(150);
+  }
+  // The list takes its place from the scroll events, the last of which ends the scroll.
+  await page.waitForTimeout(200);
+}
+
+/** The middle of the first character of paragraph `number`, in page coordinates. */
+export async function paragraphPoint(
+  page: Page,
+  number: number,
+): Promise<{ x: number; y: number }> {
+  return (await page.evaluate(`window.paragraphPoint(${number})`)) as { x: number; y: number };
+}
+
+/**
+ * Presses `button` and gives the first frame that shows the text at `fontSize`, as it stands
+ * just before that frame is painted.
+ */
+export async function pressAndWatch(
+  page: Page,
+  button: string,
+  fontSize: number,
+): Promise<ReadingFrame> {
+  const frame = page.evaluate(`window.firstFrameAtSize(${fontSize})`);
+  await page.getByLabel(button).click();
+  return (await frame) as ReadingFrame;
+}

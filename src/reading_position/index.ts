@@ -1,0 +1,1 @@
+export { useKeptReadingPosition } from './use_kept_reading_position';

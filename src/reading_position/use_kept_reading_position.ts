@@ -1,0 +1,72 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import {
+  AT_TOP,
+  anchorAt,
+  movedAnchor,
+  offsetOf,
+  paragraphStarts,
+  type ReadingAnchor,
+  type TextGeometry,
+} from './anchor';
+import { useTextGeometry } from './text_geometry';
+
+// Often enough that the place is current when a size button is pressed mid-scroll.
+const SCROLL_EVENT_INTERVAL_MS = 16;
+
+/**
+ * Keeps the paragraph at the top of a list that shows `content` at the top when `fontSize`
+ * changes: at the top of the story the view stays at the top, at its end at the end. Spread
+ * `listProps` onto the list and `textProps` onto the text.
+ */
+export function useKeptReadingPosition<Item>(content: string, fontSize: number) {
+  const list = useRef<FlatList<Item>>(null);
+  const starts = useMemo(() => paragraphStarts(content), [content]);
+  // The place as the reader left it at the size now shown, and the place still to be brought
+  // back after a size change.
+  const anchor = useRef<ReadingAnchor>(AT_TOP);
+  const pending = useRef<ReadingAnchor | undefined>(undefined);
+  const laidOutSize = useRef(fontSize);
+
+  const restore = (geometry: TextGeometry | undefined) => {
+    const target = pending.current;
+    if (target === undefined) return;
+    // With no list on screen (the busy view) there is no place to keep.
+    if (!list.current) {
+      pending.current = undefined;
+      return;
+    }
+    if (!geometry) return;
+    pending.current = undefined;
+    const offset = offsetOf(target, starts, geometry, fontSize);
+    list.current.scrollToOffset({ offset, animated: false });
+    anchor.current = movedAnchor(target, fontSize);
+  };
+  const text = useTextGeometry(list, restore);
+
+  // Before the browser paints the new size; on the phones the layout is known only once the
+  // text reports it, and `restore` runs then.
+  useLayoutEffect(() => {
+    if (laidOutSize.current === fontSize) return;
+    laidOutSize.current = fontSize;
+    pending.current = anchor.current;
+    text.invalidate();
+    restore(text.measure());
+    // Runs for a new size only; `restore` and `text` are read fresh at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fontSize]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Until the new layout is known there is nothing to measure, so the place taken at the old
+    // size stays the one to bring back.
+    const geometry = text.measure();
+    if (!geometry) return;
+    anchor.current = anchorAt(starts, geometry, event.nativeEvent.contentOffset.y, fontSize);
+  };
+
+  return {
+    listProps: { ref: list, onScroll, scrollEventThrottle: SCROLL_EVENT_INTERVAL_MS },
+    textProps: text.textProps,
+  };
+}
