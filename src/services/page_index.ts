@@ -27,6 +27,7 @@ function lowerBound(positions: readonly number[], position: number): number {
  */
 export class PageIndex {
   private readonly elements: HtmlElement[] = [];
+  /** Positions of the elements a lookup has handed out, the only ones callers come back with. */
   private readonly positions = new Map<HtmlElement, number>();
   /** Per element: the position just past its last descendant. */
   private readonly ends: number[] = [];
@@ -52,8 +53,10 @@ export class PageIndex {
       } else if (adapter.isElementNode(item)) {
         const position = this.elements.length;
         this.elements.push(item);
-        this.positions.set(item, position);
-        this.textStarts[position] = textLength;
+        // Pushed in step, so the arrays stay packed; the ends are filled in when the element closes.
+        this.textStarts.push(textLength);
+        this.ends.push(0);
+        this.textEnds.push(0);
         stack.push(position);
         // A template's one child is its content, a document of its own, which is neither text
         // nor an element and so is skipped.
@@ -100,8 +103,8 @@ export class PageIndex {
   }
 
   private positionOf(element: HtmlElement): number {
-    const position = this.positions.get(element);
-    if (position === undefined) throw new Error(`<${element.name}> is not an element of this page`);
+    const position = this.positions.get(element) ?? this.elements.indexOf(element);
+    if (position < 0) throw new Error(`<${element.name}> is not an element of this page`);
     return position;
   }
 
@@ -111,7 +114,11 @@ export class PageIndex {
     if (matches === undefined) {
       matches = [];
       for (let position = 0; position < this.elements.length; position += 1) {
-        if (selector(this.elements[position])) matches.push(position);
+        const element = this.elements[position];
+        if (selector(element)) {
+          matches.push(position);
+          this.positions.set(element, position);
+        }
       }
       this.matches.set(selector, matches);
     }

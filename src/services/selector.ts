@@ -26,11 +26,23 @@ function compoundOf(text: string, selector: string): Compound {
   return { name: match[1]?.toLowerCase() ?? null, classes: match[2].split('.').slice(1) };
 }
 
-function matches(element: HtmlElement, { name, classes }: Compound): boolean {
-  if (name !== null && element.name !== name) return false;
+/** Whether `name` is one of the white-space separated names of a class attribute. */
+function hasClassName(attribute: string, name: string): boolean {
+  // Most elements lack the name outright: a substring search answers them without splitting.
+  return attribute.includes(name) && attribute.split(ASCII_WHITESPACE).includes(name);
+}
+
+// Plain loops: every element of a page meets every selector, so this runs thousands of times a read.
+function matches(element: HtmlElement, compound: Compound): boolean {
+  if (compound.name !== null && element.name !== compound.name) return false;
+  const { classes } = compound;
   if (classes.length === 0) return true;
-  const own = (element.attribs.class ?? '').split(ASCII_WHITESPACE);
-  return classes.every((wanted) => own.includes(wanted));
+  const attribute = element.attribs.class;
+  if (attribute === undefined) return false;
+  for (let index = 0; index < classes.length; index += 1) {
+    if (!hasClassName(attribute, classes[index])) return false;
+  }
+  return true;
 }
 
 function parentElementOf(element: HtmlElement): HtmlElement | null {
