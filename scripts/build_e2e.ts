@@ -16,6 +16,7 @@ execFileSync(
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_SITE_ORIGIN: DEMO_SITE_ORIGIN,
       EXPO_PUBLIC_RENDER_FAULTS: '1',
+      EXPO_PUBLIC_WEB_AD_PLACEHOLDERS: '1',
     },
   },
 );

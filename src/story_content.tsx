@@ -8,6 +8,7 @@ import { Loading } from './loading';
 import type { Story } from './model/story';
 import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
+import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './routes';
 import { Crawler } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
@@ -135,8 +136,10 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
 }
 
 function SizeButton(props: { glyphSize: number; label: string; onPress: () => void }) {
+  const tooltip = useTooltip(props.label);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
