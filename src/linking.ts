@@ -6,4 +6,8 @@ import type { RouteParams } from './routes';
 
 export const linking: LinkingOptions<RouteParams> | undefined = undefined;
 
-export function useStartAddress(_navigation: NavigationContainerRefWithCurrent<RouteParams>) {}
+export function useStartAddress(
+  _navigation: NavigationContainerRefWithCurrent<RouteParams>,
+): (() => void) | undefined {
+  return undefined;
+}

@@ -3,8 +3,8 @@ import {
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 
+import { useOnce } from './lib/use_once';
 import { pathFromState, stateFromPath, storyFromPath } from './route_paths';
 import type { RouteParams } from './routes';
 
@@ -16,16 +16,19 @@ export const linking: LinkingOptions<RouteParams> = {
 };
 
 /**
- * A reading-screen address the app was started on (a reload, a bookmark, a shared link): the
- * story is pushed over the list, so that the push gets a history entry of its own and the
- * browser's back reaches the list. Call it in the component that renders the container: its
- * effect runs after the container's, when the linking already listens for the push. It is not
- * an opening by tap, so the full-screen ad's count stays as it is.
+ * A reading-screen address the app was started on (a reload, a bookmark, a shared link): gives
+ * the container's `onReady`, which pushes the story over the list. The push waits for the linking
+ * to write the list's history entry (it does so in promise callbacks after the first state), so
+ * that it gets an entry of its own and the browser's back reaches the list. It is not an opening
+ * by tap, so the full-screen ad's count stays as it is.
  */
-export function useStartAddress(navigation: NavigationContainerRefWithCurrent<RouteParams>) {
+export function useStartAddress(
+  navigation: NavigationContainerRefWithCurrent<RouteParams>,
+): (() => void) | undefined {
   // Read before the container replaces the address with the list's.
-  const [story] = useState(() => storyFromPath(window.location.pathname + window.location.search));
-  useEffect(() => {
-    if (story !== undefined) navigation.dispatch(StackActions.push('/story_content', story));
-  }, [navigation, story]);
+  const story = useOnce(() => storyFromPath(window.location.pathname + window.location.search));
+  if (story === undefined) return undefined;
+  return () => {
+    setTimeout(() => navigation.dispatch(StackActions.push('/story_content', story)), 0);
+  };
 }
