@@ -71,9 +71,7 @@ test('the full-screen ad is a modal dialog that takes the focus and gives it bac
   await expect(close).toBeFocused();
   for (let press = 0; press < 3; press += 1) {
     await page.keyboard.press('Tab');
-    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(
-      true,
-    );
+    expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   }
 
   // Pressing where the size buttons are must not hit the close control.

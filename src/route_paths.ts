@@ -37,5 +37,7 @@ export function stateFromPath(path: string): PartialState<NavigationState<RouteP
 /** The address of the screen on top. */
 export function pathFromState(state: PathState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  return route?.name === STORY_PATH ? storyPath(route.params as RouteParams['/story_content']) : '/';
+  return route?.name === STORY_PATH
+    ? storyPath(route.params as RouteParams['/story_content'])
+    : '/';
 }

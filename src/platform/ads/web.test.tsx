@@ -101,8 +101,12 @@ describe('full-screen ad', () => {
       exact: false,
     });
     expect(await shown).toBe(true);
-    const dialog = screen.getByRole('dialog', { name: '全螢幕廣告' });
-    expect(dialog).toHaveProp('aria-modal', true);
+    const dialog = screen.getByTestId('ad-interstitial');
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': '全螢幕廣告',
+    });
     fireEvent.press(screen.getByText('廣告 Ad'));
     fireEvent.press(screen.getByLabelText('關閉廣告'));
 
