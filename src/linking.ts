@@ -8,6 +8,6 @@ export const linking: LinkingOptions<RouteParams> | undefined = undefined;
 
 export function useStartAddress(
   _navigation: NavigationContainerRefWithCurrent<RouteParams>,
-): (() => void) | undefined {
+): undefined {
   return undefined;
 }
