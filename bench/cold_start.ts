@@ -41,9 +41,10 @@ interface Contender {
   shows: 'card' | 'frame';
 }
 
-// Started before the page's own scripts, so nothing painted earlier is missed.
+// Started before the page's own scripts, so nothing painted earlier is missed. The app's first
+// frame replaces the page's own "載入中…" placeholder (public/index.html), which does not count.
 const coldStartClock = (shows: Contender['shows']) =>
-  `Promise.all([${paintedWith('#root > *')}, ${
+  `Promise.all([${paintedWith('#root > :not(#first-paint)')}, ${
     shows === 'card' ? paintedWith('[data-testid="story-card"]') : 'NaN'
   }]).then((painted) => (window.coldStartPainted = painted));`;
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { FaultRule, ReceivedRequest } from '../demo-site/server';
+import { demoStory, storyPath, type FaultRule, type ReceivedRequest } from '../demo-site/server';
 import { DEMO_SITE_ORIGIN } from './ports';
 
 async function control(path: string, body?: unknown): Promise<Response> {
@@ -76,4 +76,20 @@ export async function openStoryList(page: Page) {
 /** The navigator's back control on the reading screen. */
 export async function goBack(page: Page) {
   await page.getByRole('link', { name: /back/i }).first().click();
+}
+
+/** The list's card of demo story `id`. */
+export function cardOf(page: Page, id: number) {
+  return page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
+}
+
+/** The reading screen's address of demo story `id`, as the app writes it into the address bar. */
+export function storyAddress(id: number, fields: { title?: string; url?: string } = {}): string {
+  const story = demoStory(id);
+  const query = new URLSearchParams({
+    title: fields.title ?? story.title,
+    date: story.date,
+    url: fields.url ?? DEMO_SITE_ORIGIN + storyPath(id),
+  });
+  return `/story_content?${query}`;
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, paragraphText } from '../demo-site/server';
-import { site } from './helpers';
+import { goBack, site } from './helpers';
 import { DEMO_SITE_ORIGIN } from './ports';
 
 const openStory = async (page: Page, id: number) => {
@@ -69,7 +69,11 @@ test('the size buttons change the text size, which survives a reload', async ({ 
   await page.getByLabel('縮小字體').click();
   await expect.poll(() => shownFontSize(page)).toBe('31px');
 
+  // The reload opens the same story again, over the list.
   await page.reload();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await expect.poll(() => shownFontSize(page)).toBe('31px');
+  await goBack(page);
   await openStory(page, 3);
   await expect(page.getByTestId('story-text')).toBeVisible();
   await expect.poll(() => shownFontSize(page)).toBe('31px');

@@ -1,4 +1,5 @@
 // The web build that the e2e tests, browser benchmarks and screenshots serve.
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,4 +33,37 @@ export function checkWebBuild(): void {
         'run `npm run build:e2e` with the same E2E_PORT_BASE.',
     );
   }
+}
+
+/** The build-time switches of the e2e build; a deployed build has none of them. */
+export const E2E_SWITCHES = {
+  EXPO_PUBLIC_RENDER_FAULTS: '1',
+  EXPO_PUBLIC_WEB_AD_PLACEHOLDERS: '1',
+  EXPO_PUBLIC_READ_TIMEOUT_MS: String(E2E_READ_TIMEOUT_MS),
+};
+
+/**
+ * Exports the web app into `outputDir`, bundled to read the demo site on its e2e port, with the
+ * given switches and no others. Runs beside the caller's event loop, so that a test's open
+ * connections keep being served meanwhile.
+ */
+export function exportWebBuild(
+  outputDir: string,
+  switches: Partial<typeof E2E_SWITCHES>,
+): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SITE_ORIGIN: DEMO_SITE_ORIGIN,
+  };
+  for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
+  Object.assign(env, switches);
+  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  return new Promise((done, failed) => {
+    const expo = spawn('npx', args, { stdio: 'inherit', env });
+    expo.on('error', failed);
+    expo.on('exit', (code) =>
+      code === 0 ? done() : failed(new Error(`expo export -p web ended with code ${code}`)),
+    );
+  });
 }

@@ -1,23 +1,10 @@
 // `npm run build:e2e`: the web build for the e2e tests and browser benchmarks, bundled to read the
-// demo site on its e2e port (E2E_PORT_BASE moves it), with a short read time-out and the render
-// fault switch that lets a test make a part of the app throw (src/render_fault.tsx); no other build
-// has it.
-import { execFileSync } from 'node:child_process';
+// demo site on its e2e port (E2E_PORT_BASE moves it), with the e2e switches: a short read time-out,
+// the render faults that let a test make a part of the app throw (src/render_fault.tsx) and the ad
+// stand-ins.
+import { E2E_SWITCHES, exportWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 
-import { DEMO_SITE_ORIGIN } from '../e2e/ports';
-import { E2E_READ_TIMEOUT_MS, WEB_BUILD_DIR } from '../e2e/web_build';
-
-execFileSync(
-  'npx',
-  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SITE_ORIGIN: DEMO_SITE_ORIGIN,
-      EXPO_PUBLIC_RENDER_FAULTS: '1',
-      EXPO_PUBLIC_READ_TIMEOUT_MS: String(E2E_READ_TIMEOUT_MS),
-    },
-  },
-);
+exportWebBuild(WEB_BUILD_DIR, E2E_SWITCHES).catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

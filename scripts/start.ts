@@ -58,7 +58,8 @@ async function start(): Promise<void> {
   const address = `http://localhost:${port}`;
   const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: origin },
+    // Development shows the ad stand-ins; a plain web export has no ads.
+    env: { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: origin, EXPO_PUBLIC_WEB_AD_PLACEHOLDERS: '1' },
   });
   let exited = false;
   expo.on('exit', (code) => {

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -11,6 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeOptions } from './home';
+import { linking, useStartAddress } from './linking';
 import { adClient } from './platform/ads';
 import { RenderErrorBoundary } from './render_error_boundary';
 import { RenderFault } from './render_fault';
@@ -18,6 +24,9 @@ import type { RouteParams } from './routes';
 import { StoryContent } from './story_content';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+// The list first whatever the address: a story the address names is pushed over it.
+const LIST_FIRST: InitialState = { routes: [{ name: '/' }] };
 
 /** Each screen behind its own error boundary: a bug in the reading screen leaves the list as it was. */
 function screenLayout(props: {
@@ -38,21 +47,30 @@ function screenLayout(props: {
  * The application object: the route table, "/" first, and always the light theme, whatever the
  * device's colour scheme. The ad host sits over the navigator, outside every screen's layout. A
  * bug outside the screens (in a top bar, say) takes the navigator down and draws it anew.
+ * A browser's tab title is the shown screen's title.
  */
 export function App() {
+  const navigation = useNavigationContainerRef<RouteParams>();
+  const openStartAddress = useStartAddress(navigation);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <RenderErrorBoundary>
             <RenderFault place="app" />
-            <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => '' }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={DefaultTheme}
+              linking={linking}
+              initialState={LIST_FIRST}
+              onReady={openStartAddress}
+            >
               <Stack.Navigator initialRouteName="/" screenLayout={screenLayout}>
                 <Stack.Screen name="/" component={Home} options={homeOptions} />
                 <Stack.Screen
                   name="/story_content"
                   component={StoryContent}
-                  options={{ headerShown: false }}
+                  options={({ route }) => ({ headerShown: false, title: route.params.title })}
                 />
               </Stack.Navigator>
             </NavigationContainer>

@@ -10,6 +10,7 @@ import type { Story } from './model/story';
 import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
 import { useKeptReadingPosition } from './reading_position';
+import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './routes';
 import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
@@ -166,8 +167,10 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
 }
 
 function SizeButton(props: { glyphSize: number; label: string; onPress: () => void }) {
+  const tooltip = useTooltip(props.label);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +11,12 @@ import {
   useBannerHeight,
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
+import { noAdClient } from './no_ads';
 import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
-// Browsers have no AdMob SDK: these stand-ins draw labelled placeholders, request nothing, and
-// report the events a real ad would.
+// Browsers have no AdMob SDK: in development, test and benchmark builds
+// (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and
+// report the events a real ad would. Any other web build has no ads at all.
 
 type Slot = 'banner' | 'interstitial';
 
@@ -74,28 +77,74 @@ function AdHost() {
           </Pressable>
         </>
       )}
-      {interstitial && (
-        // Full screen whatever the show's anchor: the anchor places banners only.
-        <View testID="ad-interstitial" style={styles.overlay}>
-          <Pressable onPress={interstitial.click} style={styles.card}>
-            <Text style={styles.cardLabel}>廣告 Ad</Text>
-          </Pressable>
-          <Pressable
-            testID="ad-interstitial-close"
-            accessibilityRole="button"
-            accessibilityLabel="關閉廣告"
-            onPress={interstitial.close}
-            style={styles.close}
-          >
-            <Text style={styles.closeMark}>✕</Text>
-          </Pressable>
-        </View>
-      )}
+      {interstitial && <InterstitialDialog placement={interstitial} />}
     </>
   );
 }
 
-export const adClient = {
+/** A DOM element's part of a view (react-native-web renders views as elements). */
+function domElement(view: View | null): HTMLElement | null {
+  return view as unknown as HTMLElement | null;
+}
+
+/**
+ * The full-screen stand-in as a modal dialog: focus on its close button while it is open (Tab
+ * keeps to its two controls) and back where it was once it closes; Escape closes it.
+ */
+function InterstitialDialog({ placement }: { placement: Placement }) {
+  const card = useRef<View>(null);
+  const closeButton = useRef<View>(null);
+
+  useEffect(() => {
+    // No document under jest's React Native renderer, which draws this host too.
+    const page = globalThis.document;
+    if (page === undefined) return;
+    const before = page.activeElement as HTMLElement | null;
+    domElement(closeButton.current)?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        placement.close();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const onClose = page.activeElement === domElement(closeButton.current);
+        domElement((onClose ? card : closeButton).current)?.focus();
+      }
+    };
+    page.addEventListener('keydown', onKeyDown);
+    return () => {
+      page.removeEventListener('keydown', onKeyDown);
+      before?.focus();
+    };
+  }, [placement]);
+
+  return (
+    // Full screen whatever the show's anchor: the anchor places banners only.
+    <View
+      testID="ad-interstitial"
+      role="dialog"
+      aria-modal
+      aria-label="全螢幕廣告"
+      style={styles.overlay}
+    >
+      <Pressable ref={card} onPress={placement.click} style={styles.card}>
+        <Text style={styles.cardLabel}>廣告 Ad</Text>
+      </Pressable>
+      {/* Below the ad, well clear of the top bar's buttons of the screen beneath. */}
+      <Pressable
+        ref={closeButton}
+        testID="ad-interstitial-close"
+        accessibilityRole="button"
+        accessibilityLabel="關閉廣告"
+        onPress={placement.close}
+        style={styles.close}
+      >
+        <Text style={styles.closeMark}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const standInAdClient = {
   async initialize(_appId: string) {},
   createBannerAd: (options: { unitId: string; size: 'smartBanner'; listener: AdListener }) =>
     createStandInAd('banner', options.listener),
@@ -106,6 +155,9 @@ export const adClient = {
   // No ad is requested on the web, so either platform's ids will do.
   platform: 'android',
 } satisfies AdClient;
+
+export const adClient: AdClient =
+  process.env.EXPO_PUBLIC_WEB_AD_PLACEHOLDERS === '1' ? standInAdClient : noAdClient;
 
 const styles = StyleSheet.create({
   banner: {
@@ -139,9 +191,7 @@ const styles = StyleSheet.create({
   },
   cardLabel: { color: colors.adCardLabel, fontSize: 24 },
   close: {
-    position: 'absolute',
-    top: 24,
-    right: 24,
+    marginTop: 24,
     width: 40,
     height: 40,
     alignItems: 'center',

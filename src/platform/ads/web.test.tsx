@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { colors } from '../../colors';
 import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing/bottom_inset';
 import type { AdEvent, ShowOptions } from './types';
-import { adClient } from './index.web';
+import { standInAdClient as adClient } from './index.web';
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
@@ -87,7 +87,7 @@ describe('full-screen ad', () => {
     return { ad, events };
   }
 
-  test('shows the overlay once loaded; its close button reports closed and hides it', async () => {
+  test('shows a modal dialog once loaded; its close button reports closed and hides it', async () => {
     render(<adClient.AdHost />);
     const { ad, events } = interstitial();
     let shown: Promise<boolean> | undefined;
@@ -101,6 +101,12 @@ describe('full-screen ad', () => {
       exact: false,
     });
     expect(await shown).toBe(true);
+    const dialog = screen.getByTestId('ad-interstitial');
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': '全螢幕廣告',
+    });
     fireEvent.press(screen.getByText('廣告 Ad'));
     fireEvent.press(screen.getByLabelText('關閉廣告'));
 
