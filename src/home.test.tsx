@@ -95,7 +95,7 @@ describe('the list', () => {
 
   test('a pull-up appends the next page below the rows, and the footer goes idle again', async () => {
     await startApp();
-    run.pullUp();
+    await run.pullUp();
     expect(run.footerText()).toBe('Loading…');
     expect(count(run.log, 'loading')).toBe(1);
 
@@ -103,7 +103,7 @@ describe('the list', () => {
     expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
     await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
 
-    run.pullUp();
+    await run.pullUp();
     await run.waitForRows(30);
     expect(shownRows(run)).toEqual([...page(1), ...page(2), ...page(3)]);
     expect(listingReads().map((request) => request.path)).toEqual([
@@ -115,11 +115,11 @@ describe('the list', () => {
 
   test('a failed refresh keeps the rows; the next pull-down shows page 1 only', async () => {
     await startApp();
-    run.pullUp();
+    await run.pullUp();
     await run.waitForRows(20);
 
     demo.site.setFaults([slowPage(1), failPage(1)]);
-    run.pullDown();
+    await run.pullDown();
     await run.pause(100);
     // The old rows stay while the refresh runs.
     expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
@@ -131,7 +131,7 @@ describe('the list', () => {
 
     demo.site.setFaults([]);
     await run.waitForListAtRest();
-    run.pullDown();
+    await run.pullDown();
     await run.waitForRows(10);
     expect(shownRows(run)).toEqual(page(1));
     expect(count(run.log, 'refresh')).toBe(3);
@@ -161,7 +161,7 @@ describe('the list', () => {
   test('a failed load shows "Load Failed"; a tap on the footer loads the page after it', async () => {
     await startApp();
     demo.site.setFaults([failPage(2)]);
-    run.pullUp();
+    await run.pullUp();
     await run.waitFor(() => expect(run.footerText()).toBe('Load Failed'));
     expect(run.takeRejections()).toEqual([
       expect.objectContaining({ message: expect.stringContaining('without a Content-Type') }),
@@ -189,7 +189,7 @@ describe('opening a story', () => {
     const refresh = jest.spyOn(run.Crawler.prototype, 'refresh');
     const next = jest.spyOn(run.Crawler.prototype, 'getNextPageStories');
     await startApp();
-    run.pullUp();
+    await run.pullUp();
     await run.waitForRows(20);
     const shared: Story[] = await next.mock.results[0].value;
     expect(shared).toBe(await refresh.mock.results[0].value);
@@ -232,7 +232,7 @@ describe('ads', () => {
     expect(run.screen.getByTestId('ad-banner')).not.toHaveStyle({ opacity: 0 });
 
     await readStory(0);
-    run.pullDown();
+    await run.pullDown();
     await run.waitForListAtRest();
     const adRequests = run.timeline.filter((line) => /^(ads|banner|interstitial)\./.test(line));
     expect(adRequests).toEqual(['ads.initialize', 'banner.load', `banner.show ${AT_BOTTOM}`]);
@@ -297,9 +297,9 @@ describe('ads', () => {
   test('refreshes and loads neither reset nor advance the opening count', async () => {
     await startApp();
     for (const index of [0, 1, 2, 3]) await readStory(index);
-    run.pullDown();
+    await run.pullDown();
     await run.waitForListAtRest();
-    run.pullUp();
+    await run.pullUp();
     await run.waitForRows(20);
     expect(count(run.log, 'showAd')).toBe(0);
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
@@ -19,6 +19,19 @@ export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
+
+/** One function for the component's life that always runs the latest `run` of its renders. */
+function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  return useOnce(
+    () =>
+      (...args: A) =>
+        latest.current(...args),
+  );
+}
 
 /** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
 export function Home() {
@@ -91,13 +104,18 @@ export function Home() {
     navigation.push('/story_content', story);
     openCount.current += 1;
   };
-  const renderItem = ({ item, index }: { item: Story; index: number }) => (
-    <StoryCard
-      title={item.title}
-      date={item.date}
-      // The story at this row's position when the tap comes, not when the row was built.
-      onPress={() => readStoryContent(stories[index])}
-    />
+  // Rows get one handler for the screen's whole life, so a card renders again only when its own
+  // story changes; the tap reads the story at the row's position when it comes. A refresh empties
+  // the shared list before the redraw that shows the new one: a tap then finds no story there.
+  const pressRow = useLatest((index: number) => {
+    const story = stories[index];
+    if (story !== undefined) readStoryContent(story);
+  });
+  const renderItem = useCallback(
+    ({ item, index }: { item: Story; index: number }) => (
+      <StoryCard title={item.title} date={item.date} index={index} onPressRow={pressRow} />
+    ),
+    [pressRow],
   );
 
   return (

@@ -7,20 +7,32 @@ import { BooksIcon } from './icons';
 interface StoryCardProps {
   title: string;
   date: string;
-  onPress: () => void;
+  /** The row's position, handed to `onPressRow` on a tap. */
+  index: number;
+  /** The same function for every row, so that a row renders again only when its story changes. */
+  onPressRow: (index: number) => void;
 }
 
 /** One story in the list: a raised card with a books icon, the title and the date below it. */
-export const StoryCard = memo(function StoryCard({ title, date, onPress }: StoryCardProps) {
+export const StoryCard = memo(function StoryCard({
+  title,
+  date,
+  index,
+  onPressRow,
+}: StoryCardProps) {
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        onPress={onPress}
+        // One element for screen readers: the title and the date, the icon left out.
+        accessibilityLabel={`${title.trim()}，${date.trim()}`}
+        onPress={() => onPressRow(index)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="story-card"
       >
-        <BooksIcon size={24} color={colors.accent} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <BooksIcon size={24} color={colors.accent} />
+        </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.date}>{date}</Text>

@@ -59,9 +59,12 @@ export interface AppRun {
   /** Waits for rows, an idle header (drags count again) and a footer that is not loading. */
   waitForListAtRest(): Promise<void>;
   footerText(): string;
-  /** A drag to the top and beyond (refresh) or to the end and beyond (load), released at rest. */
-  pullDown(): void;
-  pullUp(): void;
+  /**
+   * A drag to the top and beyond (refresh) or to the end and beyond (load), released at rest: the
+   * platform's scroller takes the list to the edge, then the pull takes over.
+   */
+  pullDown(): Promise<void>;
+  pullUp(): Promise<void>;
   tapRow(index: number): void;
   /** The navigator's screens, bottom first, and the one on top. */
   screens(): ReactTestInstance[];
@@ -173,14 +176,33 @@ function startRun(): AppRun {
   const screens = () => screen().UNSAFE_root.findAll((node) => isHost(node, 'RNSScreen'));
   const topScreen = () => screens()[screens().length - 1];
 
-  const drag = (distance: number) => {
-    act(() =>
+  /** What the phone's scroller reports: the list at `offset` of the laid-out rows. */
+  let offset = 0;
+  const scrollEvent = (eventName: string, to: number) => {
+    offset = to;
+    const contentHeight = cards().length * ROW_HEIGHT;
+    fireEvent(screen().getByTestId('story-list'), eventName, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: to },
+        contentSize: { width: VIEWPORT.width, height: contentHeight },
+        layoutMeasurement: VIEWPORT,
+      },
+    });
+  };
+  const endOffset = () => Math.max(0, cards().length * ROW_HEIGHT - VIEWPORT.height);
+
+  /** The finger drags the list to `edge`, then on by LONG_DRAG (down for the top, up for the end). */
+  const drag = (edge: 'top' | 'end') =>
+    act(async () => {
+      const to = edge === 'top' ? 0 : endOffset();
+      scrollEvent('scrollBeginDrag', offset);
+      scrollEvent('scroll', to);
       gestureUtils.fireGestureHandler(
         gestureUtils.getByGestureTestId('ptr-pan'),
-        panDragEvents(distance, FINGER_DOWN_Y),
-      ),
-    );
-  };
+        panDragEvents(edge === 'top' ? LONG_DRAG : -LONG_DRAG, FINGER_DOWN_Y),
+      );
+      scrollEvent('scrollEndDrag', to);
+    });
 
   const run: AppRun = {
     rntl,
@@ -228,8 +250,8 @@ function startRun(): AppRun {
       });
     },
     footerText: () => hostTexts(screen().getByTestId('ptr-footer')).join(''),
-    pullDown: () => drag(LONG_DRAG),
-    pullUp: () => drag(-LONG_DRAG),
+    pullDown: () => drag('top'),
+    pullUp: () => drag('end'),
     tapRow(index) {
       fireEvent.press(cards()[index]);
     },

@@ -2,21 +2,38 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ArrowUpIcon, CirclingArrowsIcon, ErrorIcon } from '../../icons';
+import { useAnnouncement } from './announce';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { FOOTER_HEIGHT, type FooterStatus } from './state';
 
-const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string }> = {
-  idle: { icon: <IndicatorIcon icon={ArrowUpIcon} />, text: 'Pull up Load more' },
-  armed: { icon: <IndicatorIcon icon={CirclingArrowsIcon} />, text: 'Release to load more' },
-  loading: { icon: <BusySpinner />, text: 'Loading…' },
-  failed: { icon: <IndicatorIcon icon={ErrorIcon} />, text: 'Load Failed' },
+const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string; announced: boolean }> = {
+  idle: { icon: <IndicatorIcon icon={ArrowUpIcon} />, text: 'Pull up Load more', announced: false },
+  armed: {
+    icon: <IndicatorIcon icon={CirclingArrowsIcon} />,
+    text: 'Release to load more',
+    announced: false,
+  },
+  loading: { icon: <BusySpinner />, text: 'Loading…', announced: true },
+  failed: { icon: <IndicatorIcon icon={ErrorIcon} />, text: 'Load Failed', announced: true },
 };
 
-/** The icon-and-text footer below the last row; a tap on it matters only after a failed load. */
+/**
+ * The icon-and-text footer below the last row; a tap on it matters only after a failed load,
+ * and only then is it a button for screen readers.
+ */
 export function LoadFooter({ status, onPress }: { status: FooterStatus; onPress: () => void }) {
-  const { icon, text } = LOOKS[status];
+  const { icon, text, announced } = LOOKS[status];
+  useAnnouncement(announced ? text : null);
   return (
-    <Pressable testID="ptr-footer" style={styles.footer} onPress={onPress}>
+    <Pressable
+      testID="ptr-footer"
+      style={styles.footer}
+      onPress={onPress}
+      accessible
+      accessibilityRole={status === 'failed' ? 'button' : undefined}
+      accessibilityLabel={text}
+      accessibilityLiveRegion="polite"
+    >
       <IndicatorLine icon={icon} text={text} />
     </Pressable>
   );

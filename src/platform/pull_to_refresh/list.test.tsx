@@ -1,11 +1,18 @@
+// The list on the phones' path (jest runs the iOS build): the platform's scroller moves the rows,
+// a pan pulls at the edges, and the state machine decides.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PullToRefreshList, type PullToRefreshController, usePullToRefreshController } from '.';
 import { panDragEvents } from '../../testing/pan_drag';
+import { HEADER_HEIGHT } from './state';
 
 const rows = ['first', 'second', 'third'];
+const VIEWPORT_HEIGHT = 640;
+const CONTENT_HEIGHT = 2000;
+const END = CONTENT_HEIGHT - VIEWPORT_HEIGHT;
 
 function renderList(initialRefresh: boolean) {
   const onRefresh = jest.fn();
@@ -37,9 +44,35 @@ function renderList(initialRefresh: boolean) {
   return { onRefresh, onLoading, controller };
 }
 
-/** A drag by the finger, `distance` down (negative: up), released without speed. */
-function drag(distance: number) {
-  act(() => fireGestureHandler(getByGestureTestId('ptr-pan'), panDragEvents(distance)));
+/**
+ * A pan by the finger, `distance` down (negative: up), released without speed. The test
+ * utilities activate the pan as if it had taken over; what it does then depends on where the
+ * list is. Reports to the state machine cross threads, so they land after the gesture.
+ */
+const drag = (distance: number) =>
+  act(async () => fireGestureHandler(getByGestureTestId('ptr-pan'), panDragEvents(distance)));
+
+/** The platform's scroller reports the list at `offset` of a long content. */
+const scrollTo = (
+  offset: number,
+  eventName: 'scroll' | 'scrollBeginDrag' | 'scrollEndDrag' | 'momentumScrollBegin',
+) =>
+  act(async () =>
+    fireEvent(screen.getByTestId('story-list'), eventName, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 320, height: CONTENT_HEIGHT },
+        layoutMeasurement: { width: 320, height: VIEWPORT_HEIGHT },
+      },
+    }),
+  );
+
+/** A native drag of the list from `from` to `to`, in steps, with the pan beside it. */
+async function nativeDrag(from: number, to: number) {
+  await scrollTo(from, 'scrollBeginDrag');
+  for (const part of [0.25, 0.5, 0.75, 1]) await scrollTo(from + (to - from) * part, 'scroll');
+  await drag(from - to); // the finger moved the other way to the content
+  await scrollTo(to, 'scrollEndDrag');
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -54,8 +87,62 @@ const iconsIn = (testID: 'ptr-header' | 'ptr-footer') =>
     .map((node) => displayNameOf(node.type));
 const displayNameOf = (type: unknown) => (type as { displayName?: string }).displayName ?? '';
 
-beforeEach(() => jest.useFakeTimers());
+/** How far the header has come down into view (0: hidden, 60: fully shown). */
+const headerShown = () => {
+  const { transform } = getAnimatedStyle(screen.getByTestId('ptr-header')) as {
+    transform: { translateY: number }[];
+  };
+  return transform[0].translateY + HEADER_HEIGHT;
+};
+
+// Reports from the UI thread come as microtasks (scheduleOnRN in jest): those stay real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
+
+describe('the platform scroller', () => {
+  test('is scrollable for the platform and its screen readers', () => {
+    renderList(false);
+    const list = screen.getByTestId('story-list');
+    expect(list.props.scrollEnabled).not.toBe(false);
+    expect(list.props.onScroll).toBeDefined();
+    // No native gesture is turned off anywhere that would stop the scroller.
+    expect(screen.UNSAFE_root.findAll((node) => node.props.scrollEnabled === false)).toEqual([]);
+  });
+
+  test('a drag down in mid-list scrolls it and leaves the header alone', async () => {
+    const { onRefresh } = renderList(false);
+    await nativeDrag(900, 500);
+    await nativeDrag(500, 100);
+    advance(1000);
+    expect(headerShown()).toBe(0);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  test('a drag that scrolls back to the top pulls the header from there', async () => {
+    const { onRefresh } = renderList(false);
+    await nativeDrag(300, 0);
+    expect(headerShown()).toBe(0);
+    await scrollTo(0, 'scrollBeginDrag');
+    await drag(120);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a drag up at the end arms the footer and loads on release', async () => {
+    const { onLoading } = renderList(false);
+    await nativeDrag(END - 400, END);
+    // Reaching the end under the finger arms the footer; the release loads.
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(shown('ptr-footer', 'Loading…')).toBe(true);
+  });
+
+  test('a fling that reaches the end loads by itself, once', async () => {
+    const { onLoading } = renderList(false);
+    await nativeDrag(200, 400);
+    await scrollTo(400, 'momentumScrollBegin');
+    for (const offset of [700, 1000, END - 10, END]) await scrollTo(offset, 'scroll');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('refresh on first show', () => {
   test('slides the header open after the first frames and then calls onRefresh once', () => {
@@ -67,15 +154,16 @@ describe('refresh on first show', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     advance(400);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(HEADER_HEIGHT);
     advance(5000);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  test('ignores drags during the slide', () => {
+  test('ignores drags during the slide', async () => {
     const { onRefresh, onLoading } = renderList(true);
     advance(200);
-    drag(-60);
-    drag(150);
+    await drag(-60);
+    await drag(150);
     advance(1000);
     expect(onLoading).not.toHaveBeenCalled();
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -97,34 +185,51 @@ describe('header', () => {
     expect(shown('ptr-header', text)).toBe(true);
     advance(10 + 300);
     expect(shown('ptr-header', text)).toBe(false);
+    expect(headerShown()).toBe(0);
     expect(screen.getByText('third')).toBeTruthy();
   });
 
-  test('a pull of 80 or more refreshes on release; a shorter one does not', () => {
+  test('a pull at the top arms at 80 and refreshes on release; a shorter one does not', async () => {
     const { onRefresh, onLoading, controller } = renderList(false);
-    drag(70);
+    await drag(70);
     advance(500);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(onLoading).not.toHaveBeenCalled();
+    expect(headerShown()).toBe(0);
 
-    drag(90);
+    await drag(79);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await drag(80);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    advance(500);
+    expect(headerShown()).toBe(HEADER_HEIGHT); // held open while refreshing
     act(() => controller.refreshCompleted());
     expect(screen.getByText('Refresh completed')).toBeTruthy();
     advance(900);
-    drag(120);
+    await drag(120);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('a drag while the header closes moves nothing and refreshes nothing', async () => {
+    const { onRefresh, controller } = renderList(true);
+    advance(1000);
+    act(() => controller.refreshCompleted());
+    advance(650); // the header has begun to close
+    await drag(150);
+    advance(1000);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(headerShown()).toBe(0);
   });
 });
 
 describe('footer', () => {
-  test('a pull-up loads, a failure can be retried by a tap, completion goes idle', () => {
+  test('a pull-up loads, a failure can be retried by a tap, completion goes idle', async () => {
     const { onLoading, controller } = renderList(false);
     expect(iconsIn('ptr-footer')).toEqual(['ArrowUpIcon']);
     fireEvent.press(footer());
     expect(onLoading).not.toHaveBeenCalled();
 
-    drag(-40);
+    await drag(-40);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(shown('ptr-footer', 'Loading…')).toBe(true);
     expect(iconsIn('ptr-footer')).toEqual([]);
@@ -132,6 +237,7 @@ describe('footer', () => {
     act(() => controller.loadFailed());
     expect(shown('ptr-footer', 'Load Failed')).toBe(true);
     expect(iconsIn('ptr-footer')).toEqual(['ErrorIcon']);
+    expect(footer().props.accessibilityRole).toBe('button');
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(shown('ptr-footer', 'Loading…')).toBe(true);
@@ -140,28 +246,29 @@ describe('footer', () => {
     expect(shown('ptr-footer', 'Loading…')).toBe(true); // until the frame with the new rows
     advance(50);
     expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
+    expect(footer().props.accessibilityRole).toBeUndefined();
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed load is retried by a new pull-up', () => {
+  test('a failed load is retried by a new pull-up', async () => {
     const { onLoading, controller } = renderList(false);
-    drag(-40);
+    await drag(-40);
     act(() => controller.loadFailed());
-    drag(-40);
+    await drag(-40);
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  test('a pull-up while a refresh runs starts no load', () => {
+  test('a pull-up while a refresh runs starts no load', async () => {
     const { onLoading, controller } = renderList(true);
     advance(1000);
-    drag(-100); // undoes the open header, then past the end of the short list
+    await drag(-100); // undoes the open header, then past the end of the short list
     expect(onLoading).not.toHaveBeenCalled();
     expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
 
     act(() => controller.refreshCompleted());
     advance(1000);
-    drag(-40);
+    await drag(-40);
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 });

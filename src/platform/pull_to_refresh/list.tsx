@@ -1,24 +1,16 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { makeMutable } from 'react-native-reanimated';
 
 import { useOnce } from '../../lib/use_once';
-import { LoadFooter } from './footer';
-import { PullListDriver } from './driver';
 import type { PullToRefreshController } from './controller';
+import { LoadFooter } from './footer';
+import { type PullOffsets, runMove } from './moves';
+import { PullToRefreshRunner } from './runner';
+import { PullScroller } from './scroller';
 import { createPullState } from './state';
 import { WaterDropHeader } from './water_drop_header';
-import { keepTouchDragsFromBrowser, swallowClickAfterDrag } from './web_drag_support';
 
 /** Insets of the rows; the header sits above the top one, the footer below the bottom one. */
 export interface RowInsets {
@@ -34,6 +26,7 @@ export interface PullToRefreshListProps<T> {
   data: readonly T[];
   extraData?: unknown;
   keyExtractor: (item: T, index: number) => string;
+  /** Keep it the same function across renders, so that rows render again only when they change. */
   renderItem: ListRenderItem<T>;
   /** Called each time the header enters its refreshing state. */
   onRefresh: () => void;
@@ -45,56 +38,44 @@ export interface PullToRefreshListProps<T> {
   testID?: string;
 }
 
-/** Finger travel before a drag takes over from a tap. */
-const DRAG_SLOP = 10;
+/** The state machine with the list's moves and the screen's handlers as its effects. */
+function usePullRunner(
+  initialRefresh: boolean,
+  handlers: { onRefresh: () => void; onLoading: () => void },
+): { runner: PullToRefreshRunner; offsets: PullOffsets } {
+  const current = useRef(handlers);
+  useEffect(() => {
+    current.current = handlers;
+  });
+  return useOnce(() => {
+    const offsets: PullOffsets = { pull: makeMutable(0), push: makeMutable(0) };
+    const runner = new PullToRefreshRunner(createPullState({ initialRefresh }), (effect) => {
+      if (effect.type === 'callOnRefresh') current.current.onRefresh();
+      else if (effect.type === 'callOnLoading') current.current.onLoading();
+      else runMove(offsets, effect.motion);
+    });
+    return { runner, offsets };
+  });
+}
 
 /**
  * A virtualised list with a pull-down water-drop header and a pull-up footer, driven by its
  * controller and by drags.
  */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
-  const { controller, onRefresh, onLoading, contentContainerStyle: insets = {} } = props;
-  const driver = useOnce(
-    () => new PullListDriver(createPullState({ initialRefresh: controller.initialRefresh })),
-  );
-  const { runner, pull, push } = driver;
-  const listRef = useRef<FlatList<T>>(null);
+  const { controller, contentContainerStyle: insets = {} } = props;
+  const { runner, offsets } = usePullRunner(controller.initialRefresh, props);
   const header = useSyncExternalStore(runner.subscribe, () => runner.getState().header);
   const footer = useSyncExternalStore(runner.subscribe, () => runner.getState().footer);
 
-  useEffect(() => {
-    driver.setHandlers({ onRefresh, onLoading });
-  }, [driver, onRefresh, onLoading]);
   useEffect(
     () => controller.connect((signal) => runner.dispatch({ type: signal })),
     [controller, runner],
   );
   useEffect(() => {
-    driver.setList(listRef.current);
-    keepTouchDragsFromBrowser(listRef.current?.getScrollableNode());
     runner.dispatch({ type: 'mounted' });
-    return () => driver.dispose();
-  }, [runner, driver]);
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
-        .onBegin((event) => driver.fingerDown(event.absoluteY))
-        .onStart(() => driver.beginDrag())
-        .onUpdate((event) => driver.moveDrag(event.absoluteY))
-        .onEnd(() => {
-          if (driver.endDrag(true)) swallowClickAfterDrag();
-        })
-        .onFinalize(() => driver.endDrag(false))
-        .withTestId('ptr-pan'),
-    [driver],
-  );
-
-  const bodyStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: pull.value - push.value }],
-  }));
+    return () => runner.dispose();
+  }, [runner]);
 
   const footerElement = (
     <View
@@ -111,49 +92,24 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <GestureDetector gesture={pan}>
-        <View
-          style={styles.frame}
-          // Takes the touch from the row under the finger, so the row does not stay pressed.
-          onMoveShouldSetResponderCapture={() => driver.isDragging()}
-        >
-          <WaterDropHeader status={header} pull={pull} />
-          <Animated.View style={[styles.fill, bodyStyle]}>
-            <FlatList
-              ref={listRef}
-              testID={props.testID}
-              data={props.data}
-              extraData={props.extraData}
-              keyExtractor={props.keyExtractor}
-              renderItem={props.renderItem}
-              contentContainerStyle={{
-                paddingLeft: insets.paddingLeft,
-                paddingRight: insets.paddingRight,
-              }}
-              ListHeaderComponent={<View style={{ height: insets.paddingTop ?? 0 }} />}
-              ListFooterComponent={footerElement}
-              // Three screens of rows either side of the view: enough for a fling, and the
-              // mounted rows stay bounded however long the list grows.
-              windowSize={7}
-              // The pan scrolls the list; the browser still scrolls it for the wheel and keys.
-              scrollEnabled={Platform.OS === 'web'}
-              scrollEventThrottle={16}
-              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-                driver.onScroll(event.nativeEvent.contentOffset.y)
-              }
-              onLayout={(event: LayoutChangeEvent) =>
-                driver.setViewportHeight(event.nativeEvent.layout.height)
-              }
-              onContentSizeChange={(_width, height) => driver.setContentHeight(height)}
-            />
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <PullScroller<T>
+        runner={runner}
+        offsets={offsets}
+        header={<WaterDropHeader status={header} pull={offsets.pull} />}
+        rows={{
+          data: props.data,
+          extraData: props.extraData,
+          keyExtractor: props.keyExtractor,
+          renderItem: props.renderItem,
+          paddingLeft: insets.paddingLeft,
+          paddingRight: insets.paddingRight,
+          topSpacer: <View style={{ height: insets.paddingTop ?? 0 }} />,
+          footer: footerElement,
+          testID: props.testID,
+        }}
+      />
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  frame: { flex: 1, overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,11 +21,14 @@ const RESISTANCE_START = 100;
 const RESISTANCE = 0.5;
 
 export function resist(distance: number): number {
+  'worklet';
   if (distance <= RESISTANCE_START) return distance;
   return RESISTANCE_START + (distance - RESISTANCE_START) * RESISTANCE;
 }
 
-function unresist(shown: number): number {
+/** The finger distance that `resist` shows as `shown`. */
+export function unresist(shown: number): number {
+  'worklet';
   if (shown <= RESISTANCE_START) return shown;
   return RESISTANCE_START + (shown - RESISTANCE_START) / RESISTANCE;
 }

@@ -2,12 +2,12 @@
 // gesture, scroll, timer and controller events and carries out the effects it returns.
 
 /** Pull-down distance that arms a refresh. */
-const ARM_DISTANCE = 80;
+export const ARM_DISTANCE = 80;
 /** Height of the header and of the footer. */
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
 /** Distance from the end of the list within which the footer arms or starts a load. */
-const LOAD_TRIGGER_DISTANCE = 15;
+export const LOAD_TRIGGER_DISTANCE = 15;
 /** How long "Refresh completed" / "Refresh failed" stay before the header closes. */
 const HEADER_HOLD_MS = 600;
 /** How long the list takes to spring back over the header. */

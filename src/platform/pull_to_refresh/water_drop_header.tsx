@@ -10,6 +10,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../colors';
 import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../icons';
+import { useAnnouncement } from './announce';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './state';
 
@@ -23,6 +24,15 @@ const TIP_RADIUS = 8;
 /** A tapering tail, from the ball's width down to the tip's, stretched to any height. */
 const TAIL_PATH = 'M0 0 C0 40 7 60 7 100 L23 100 C23 60 30 40 30 0 Z';
 
+/** What a screen reader hears of the header; the drop itself says nothing. */
+const SPOKEN: Record<HeaderStatus, string | null> = {
+  idle: null,
+  armed: null,
+  refreshing: 'Refreshing',
+  completed: 'Refresh completed',
+  failed: 'Refresh failed',
+};
+
 /**
  * The pull-down header: a water drop that stretches with the pull, then a spinner while
  * refreshing and the outcome. It follows the list down until fully shown, then stays at the top.
@@ -34,6 +44,8 @@ export function WaterDropHeader({
   status: HeaderStatus;
   pull: SharedValue<number>;
 }) {
+  const spoken = SPOKEN[status];
+  useAnnouncement(spoken);
   const dropShown = useSharedValue(1);
   useEffect(() => {
     if (status === 'refreshing') dropShown.value = withTiming(0, { duration: DROP_VANISH_MS });
@@ -55,8 +67,18 @@ export function WaterDropHeader({
   });
 
   return (
-    <Animated.View testID="ptr-header" style={[styles.header, headerStyle]}>
-      <Animated.View style={[styles.drop, dropStyle]}>
+    <Animated.View
+      testID="ptr-header"
+      style={[styles.header, headerStyle]}
+      accessible={spoken !== null}
+      accessibilityLabel={spoken ?? undefined}
+      accessibilityLiveRegion="polite"
+    >
+      <Animated.View
+        style={[styles.drop, dropStyle]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Animated.View style={[styles.tail, tailStyle]}>
           <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
             <Path d={TAIL_PATH} fill={colors.waterDrop} />

@@ -1,0 +1,149 @@
+// The list's scroller on the phones: the platform's own scroll view (momentum, edge effects, the
+// scroll indicator, tap-the-status-bar, screen-reader scrolling), with a pan beside it that takes
+// over only to pull the list past its top or push it past its end. All per-frame work runs in
+// worklets on the UI thread (edge_drag.ts); the state machine hears only of state changes.
+import { useEffect, useMemo } from 'react';
+import type { FlatList } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import {
+  type EdgeTrack,
+  followFinger,
+  heldOffset,
+  panTakesOver,
+  REACH_UNKNOWN,
+  reportDragStart,
+  reportReach,
+  reportRelease,
+  startFollowing,
+  trackScroll,
+} from './edge_drag';
+import { PullFrame } from './frame';
+import type { PullOffsets } from './moves';
+import { acceptsDrags } from './state';
+import type { PullToRefreshRunner } from './runner';
+import { type PullScrollerProps, WINDOW_SIZE } from './scroller_types';
+
+function useEdgeTrack(runner: PullToRefreshRunner, { pull, push }: PullOffsets): EdgeTrack {
+  const track: EdgeTrack = {
+    scrollY: useSharedValue(0),
+    maxScroll: useSharedValue(0),
+    pull,
+    push,
+    accepts: useSharedValue(acceptsDrags(runner.getState())),
+    reported: useSharedValue(false),
+    following: useSharedValue(false),
+    lastTranslation: useSharedValue(0),
+    downY: useSharedValue(0),
+    lastY: useSharedValue(0),
+    reach: useSharedValue(REACH_UNKNOWN),
+    momentum: useSharedValue(false),
+  };
+  const { accepts } = track;
+  useEffect(
+    () =>
+      runner.subscribe(() => {
+        const now = acceptsDrags(runner.getState());
+        if (accepts.value !== now) accepts.value = now;
+      }),
+    [runner, accepts],
+  );
+  return track;
+}
+
+export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
+  const listRef = useAnimatedRef<FlatList<T>>();
+  const track = useEdgeTrack(runner, offsets);
+  const report = runner.dispatch;
+
+  const hold = (offset: number | null) => {
+    'worklet';
+    if (offset === null || offset === track.scrollY.value) return;
+    track.scrollY.value = offset;
+    scrollTo(listRef, 0, offset, false);
+  };
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      trackScroll(
+        track,
+        event.contentOffset.y,
+        event.contentSize.height - event.layoutMeasurement.height,
+        report,
+      );
+      hold(heldOffset(track));
+    },
+    onBeginDrag: () => reportDragStart(track, report),
+    onEndDrag: () => reportRelease(track, report),
+    onMomentumBegin: () => {
+      track.momentum.value = true;
+    },
+    onMomentumEnd: () => {
+      track.momentum.value = false;
+    },
+  });
+
+  const gestures = useMemo(() => {
+    const native = Gesture.Native().withTestId('ptr-native');
+    const pan = Gesture.Pan()
+      .manualActivation(true)
+      .onTouchesDown((event) => {
+        const fingerY = event.allTouches[0]?.absoluteY ?? 0;
+        track.downY.value = fingerY;
+        track.lastY.value = fingerY;
+      })
+      .onTouchesMove((event, manager) => {
+        const finger = event.allTouches[0];
+        if (finger && panTakesOver(track, finger.absoluteY)) manager.activate();
+      })
+      .onStart((event) => {
+        startFollowing(track, event.translationY);
+        reportDragStart(track, report);
+      })
+      .onUpdate((event) => {
+        hold(followFinger(track, event.translationY));
+        reportReach(track, report);
+      })
+      .onFinalize(() => reportRelease(track, report))
+      .simultaneousWithExternalGesture(native)
+      .withTestId('ptr-pan');
+    return { native, pan };
+    // The track's shared values and the ref are made once for the list's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [report]);
+
+  return (
+    <GestureDetector gesture={gestures.pan}>
+      <PullFrame header={header} offsets={offsets}>
+        <GestureDetector gesture={gestures.native}>
+          <Animated.FlatList
+            ref={listRef}
+            testID={rows.testID}
+            data={rows.data}
+            extraData={rows.extraData}
+            keyExtractor={rows.keyExtractor}
+            renderItem={rows.renderItem}
+            contentContainerStyle={{
+              paddingLeft: rows.paddingLeft,
+              paddingRight: rows.paddingRight,
+            }}
+            ListHeaderComponent={rows.topSpacer}
+            ListFooterComponent={rows.footer}
+            windowSize={WINDOW_SIZE}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            // The pan draws the pulls past either edge, alike on both phones.
+            bounces={false}
+            overScrollMode="never"
+          />
+        </GestureDetector>
+      </PullFrame>
+    </GestureDetector>
+  );
+}

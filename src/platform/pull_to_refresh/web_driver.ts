@@ -1,0 +1,165 @@
+// Moves the pull-to-refresh list in browsers: a pan drives the scroll offset, flings decay in our
+// own frame loop, and pulls past either edge are translations. Browsers cannot scroll above the
+// top or past the end, so this is what makes the pulls work there; the browser still scrolls the
+// list for the wheel, the keys and the scroll bar.
+//
+// The state machine alone says whether a drag is under way; this driver keeps only what the
+// finger did (where it is, its recent speed) and reads the pull and push from their shared values.
+import { cancelAnimation } from 'react-native-reanimated';
+
+import {
+  dragBy,
+  type FingerSample,
+  flingStep,
+  reachOf,
+  releaseVelocity,
+  shownPosition,
+  startDrag,
+} from './motion';
+import type { PullOffsets } from './moves';
+import type { PullToRefreshRunner } from './runner';
+
+/** Release speed (px/s) below which the list just stops where it is. */
+const MIN_FLING_SPEED = 50;
+/** A scroll that is not ours has come to rest after this long without scroll events. */
+const SCROLL_REST_MS = 150;
+
+/** What the driver needs of the list it scrolls (a FlatList). */
+export interface ScrollableList {
+  scrollToOffset(params: { offset: number; animated: boolean }): void;
+}
+
+export class WebPullDriver {
+  private readonly runner: PullToRefreshRunner;
+  private readonly offsets: PullOffsets;
+  private list: ScrollableList | null = null;
+  private scroll = 0;
+  private contentHeight = 0;
+  private viewportHeight = 0;
+  private fingerY = 0;
+  private samples: FingerSample[] = [];
+  private flingFrame: number | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(runner: PullToRefreshRunner, offsets: PullOffsets) {
+    this.runner = runner;
+    this.offsets = offsets;
+  }
+
+  setList(list: ScrollableList | null): void {
+    this.list = list;
+  }
+
+  setViewportHeight(height: number): void {
+    const reappeared = this.viewportHeight === 0 && height > 0;
+    this.viewportHeight = height;
+    // A screen laid over this one may hide the list and lose its offset; put it back.
+    if (reappeared && this.scroll > 0)
+      this.list?.scrollToOffset({ offset: this.scroll, animated: false });
+  }
+
+  setContentHeight(height: number): void {
+    this.contentHeight = height;
+  }
+
+  /** A finger went down at `fingerY` (window coordinates); it may become a drag. */
+  fingerDown(fingerY: number): void {
+    this.fingerY = fingerY;
+    this.samples = [];
+  }
+
+  /** The finger moved far enough to drag the list; the state machine may ignore it. */
+  beginDrag(): void {
+    this.runner.dispatch({ type: 'dragStarted' });
+    if (!this.dragging()) return;
+    this.stopFling();
+    cancelAnimation(this.offsets.pull);
+    cancelAnimation(this.offsets.push);
+    this.scroll = Math.min(this.scroll, this.maxScroll());
+  }
+
+  /** The finger is now at `fingerY` (window coordinates, growing downwards). */
+  moveDrag(fingerY: number): void {
+    const dy = fingerY - this.fingerY;
+    this.fingerY = fingerY;
+    this.samples = [...this.samples.slice(-9), { y: fingerY, time: Date.now() }];
+    // Ignored drags, and drags cut short because the list began moving by itself, move nothing.
+    if (!this.dragging()) return;
+    const { pull, push } = this.offsets;
+    const from = startDrag({ pull: pull.value, scroll: this.scroll, push: push.value });
+    const shown = shownPosition(dragBy(from, dy, this.maxScroll()));
+    pull.value = shown.pull;
+    push.value = shown.push;
+    this.scrollTo(shown.scroll);
+    this.runner.dispatch({ type: 'dragMoved', ...reachOf(shown, this.maxScroll()) });
+  }
+
+  /** The finger was lifted (`lifted`), or the gesture was cancelled. */
+  endDrag(lifted: boolean): void {
+    if (!this.dragging()) return;
+    const velocity = lifted ? releaseVelocity(this.samples, Date.now()) : 0;
+    const shown = {
+      pull: this.offsets.pull.value,
+      scroll: this.scroll,
+      push: this.offsets.push.value,
+    };
+    this.runner.dispatch({ type: 'released', ...reachOf(shown, this.maxScroll()) });
+    if (shown.pull === 0 && shown.push === 0 && Math.abs(velocity) >= MIN_FLING_SPEED) {
+      this.startFling(-velocity);
+    }
+  }
+
+  /** Scroll events of the list: those we did not cause are the user's (wheel, keyboard). */
+  onScroll(offset: number): void {
+    if (this.dragging() || this.flingFrame !== null || this.viewportHeight === 0) return;
+    if (Math.abs(offset - this.scroll) < 1) return;
+    this.scroll = offset;
+    this.runner.dispatch({ type: 'userScrolled' });
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.runner.dispatch({ type: 'scrollRested', toEnd: this.toEnd() });
+    }, SCROLL_REST_MS);
+  }
+
+  dispose(): void {
+    this.stopFling();
+    clearTimeout(this.restTimer);
+  }
+
+  private dragging(): boolean {
+    return this.runner.getState().dragging;
+  }
+
+  private maxScroll(): number {
+    return Math.max(0, this.contentHeight - this.viewportHeight);
+  }
+
+  private toEnd(): number {
+    return this.maxScroll() - this.scroll - this.offsets.push.value;
+  }
+
+  private scrollTo(offset: number): void {
+    if (offset === this.scroll) return;
+    this.scroll = offset;
+    this.list?.scrollToOffset({ offset, animated: false });
+  }
+
+  private startFling(velocity: number): void {
+    let fling = { scroll: this.scroll, velocity };
+    let last = Date.now();
+    const frame = () => {
+      const now = Date.now();
+      fling = flingStep(fling, now - last, this.maxScroll());
+      last = now;
+      this.scrollTo(fling.scroll);
+      this.runner.dispatch({ type: 'flingMoved', toEnd: this.toEnd() });
+      this.flingFrame = fling.velocity === 0 ? null : requestAnimationFrame(frame);
+    };
+    this.flingFrame = requestAnimationFrame(frame);
+  }
+
+  private stopFling(): void {
+    if (this.flingFrame !== null) cancelAnimationFrame(this.flingFrame);
+    this.flingFrame = null;
+  }
+}
