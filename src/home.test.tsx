@@ -215,6 +215,62 @@ describe('opening a story', () => {
   });
 });
 
+describe('rows', () => {
+  test('a tap that lands after a refresh emptied the old list, before the redraw, does nothing', async () => {
+    await startApp();
+    const refresh = run.Crawler.prototype.refresh;
+    let tappedInWindow = false;
+    jest.spyOn(run.Crawler.prototype, 'refresh').mockImplementation(async function (this: unknown) {
+      const list = await refresh.call(this);
+      // The crawler has emptied the list the rows still show; the screen has not redrawn yet.
+      expect(run.rows()).toHaveLength(10);
+      run.tapRow(4);
+      tappedInWindow = true;
+      return list;
+    });
+    await run.pullDown();
+    await run.waitFor(() => expect(tappedInWindow).toBe(true));
+    await run.waitForListAtRest();
+    expect(run.screens()).toHaveLength(1);
+    expect(run.log).not.toContain('showAd');
+
+    // The redrawn rows open their stories again, and the tap that did nothing was not counted.
+    for (const index of [0, 1, 2, 3]) await readStory(index);
+    expect(run.log).not.toContain('showAd');
+    run.tapRow(4);
+    expect(run.log).toContain('showAd');
+  });
+
+  test('a card is one button for screen readers, labelled with its title and date', async () => {
+    await startApp();
+    const [card] = run.screen.getAllByTestId('story-card');
+    const { title, date } = page(1)[0];
+    expect(card.props.accessibilityRole).toBe('button');
+    expect(card.props.accessibilityLabel).toBe(`${title.trim()}，${date}`);
+    const hidden = card.findAll(
+      (node) => typeof node.type === 'string' && node.props.importantForAccessibility !== undefined,
+    );
+    expect(hidden.map((node) => node.props)).toEqual([
+      expect.objectContaining({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      }),
+    ]);
+    // The icon lies inside the hidden part; the texts do not.
+    expect(hidden[0].findAll((node) => node.props.name === 'library-books')).not.toHaveLength(0);
+  });
+
+  test('a load renders the new cards only: the cards already shown stay as they were', async () => {
+    await startApp();
+    const before = run.screen.getAllByTestId('story-card').map((card) => card.props);
+    await run.pullUp();
+    await run.waitForRows(20);
+    const after = run.screen.getAllByTestId('story-card').map((card) => card.props);
+    // A card that rendered again would hand its button new props.
+    after.slice(0, 10).forEach((props, index) => expect(props).toBe(before[index]));
+  });
+});
+
 describe('ads', () => {
   test('the banner is initialised, loaded and shown once at start-up, also after a story', async () => {
     await startApp();

@@ -112,6 +112,10 @@ describe('reading', () => {
     await run.waitFor(() => expect(shownSize()).toBe(31));
     press(INCREASE);
     await run.waitFor(() => expect(shownSize()).toBe(32));
+    // Screen readers hear the size on either button.
+    for (const label of [DECREASE, INCREASE]) {
+      expect(run.screen.getByTestId(label).props.accessibilityValue).toMatchObject({ now: 32 });
+    }
     expect(storyText().props.children).toBe(FIRST_TEXT);
     expect(storyReads()).toHaveLength(1);
     expect([count('loading'), count('finished')]).toEqual([1, 1]);

@@ -131,14 +131,24 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
         ? undefined
         : () => (
             <View style={styles.actions}>
-              <SizeButton glyphSize={20} label="縮小字體" onPress={() => void decreaseFontSize()} />
-              <SizeButton glyphSize={30} label="放大字體" onPress={() => void increaseFontSize()} />
+              <SizeButton
+                glyphSize={20}
+                label="縮小字體"
+                size={shownFontSize}
+                onPress={() => void decreaseFontSize()}
+              />
+              <SizeButton
+                glyphSize={30}
+                label="放大字體"
+                size={shownFontSize}
+                onPress={() => void increaseFontSize()}
+              />
             </View>
           ),
     });
     // The size handlers touch only refs, so the ones of the first reading build serve throughout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [busy, failed, navigation, story.title]);
+  }, [busy, failed, navigation, story.title, shownFontSize]);
 
   if (busy) return <Loading />;
   if (failure !== null) {
@@ -166,13 +176,25 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   );
 }
 
-function SizeButton(props: { glyphSize: number; label: string; onPress: () => void }) {
+function SizeButton(props: {
+  glyphSize: number;
+  label: string;
+  /** The text size shown now, which a screen reader reads as the button's value. */
+  size: number;
+  onPress: () => void;
+}) {
   const tooltip = useTooltip(props.label);
   return (
     <Pressable
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityValue={{
+        min: SMALLEST_FONT_SIZE,
+        max: LARGEST_FONT_SIZE,
+        now: props.size,
+        text: String(props.size),
+      }}
       onPress={props.onPress}
       style={styles.iconButton}
       testID={props.label}

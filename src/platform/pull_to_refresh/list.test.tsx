@@ -1,7 +1,7 @@
 // The list on the phones' path (jest runs the iOS build): the platform's scroller moves the rows,
 // a pan pulls at the edges, and the state machine decides.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -220,6 +220,23 @@ describe('header', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(headerShown()).toBe(0);
   });
+});
+
+test('screen readers hear the refresh and the load as they start and end', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const { controller } = renderList(true);
+  advance(1000);
+  act(() => controller.refreshCompleted());
+  expect(screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refresh completed');
+  advance(1000);
+  await drag(-40);
+  act(() => controller.loadFailed());
+  expect(announce.mock.calls.map(([text]) => text)).toEqual([
+    'Refreshing',
+    'Refresh completed',
+    'Loading…',
+    'Load Failed',
+  ]);
 });
 
 describe('footer', () => {
