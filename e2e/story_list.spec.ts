@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
-import { collectPageErrors, goBack, openStoryList, pullDown, scrollToEnd, site } from './helpers';
+import {
+  collectPageErrors,
+  drag,
+  goBack,
+  openStoryList,
+  pullDown,
+  scrollToEnd,
+  site,
+} from './helpers';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
@@ -126,4 +134,33 @@ test('a story opened and closed leaves the rows and the scroll position as they 
   expect(after.slice(requestsBefore).map((request) => request.path)).toEqual([
     `/tc/moments/article-sharing/view/5`,
   ]);
+});
+
+test('a mouse drag over a card never opens it, whether or not the list follows the drag', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  const storyReads = async () =>
+    (await site.requests()).filter((request) => request.path.includes('/view/'));
+  /** A short drag that starts and ends on the third card, as a hurried reader's pull would. */
+  const dragOnCard = async () => {
+    const box = await cards(page).nth(2).boundingBox();
+    if (!box) throw new Error('no third card on screen');
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 10 }, 40, 4);
+  };
+
+  // The list follows this one: it scrolls, as far as it can from the top.
+  await dragOnCard();
+  // The header closes for 300 ms after "Refresh completed" and ignores drags meanwhile.
+  for (let pull = 0; pull < 3; pull += 1) {
+    await pullDown(page, 220);
+    await expect(page.getByText('Refresh completed')).toBeVisible();
+    await page.waitForTimeout(650);
+    await dragOnCard();
+    await expect(page.getByText('Refresh completed')).toBeHidden();
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(500);
+  expect(await storyReads()).toEqual([]);
+  await expect(page.getByTestId('story-text')).toHaveCount(0);
 });
