@@ -17,7 +17,7 @@ const END_PAGES = 10;
 const MAX_SLOPE_SHARE = 0.01;
 
 /** Records in the page how long each footer load lasts, from "Loading…" back to idle. */
-function installLoadClock(page: Page): Promise<void> {
+export function installLoadClock(page: Page): Promise<void> {
   return page.evaluate(() => {
     const record = window as unknown as { loadTimes: number[] };
     record.loadTimes = [];
@@ -39,7 +39,7 @@ const loadTimes = (page: Page) =>
   page.evaluate(() => (window as unknown as { loadTimes: number[] }).loadTimes);
 
 /** Scrolls to the end until `count` loads have finished; a scroll may start more than one. */
-async function loadUntil(page: Page, count: number): Promise<void> {
+export async function loadUntil(page: Page, count: number): Promise<void> {
   for (let attempt = 0; attempt < count * 3; attempt += 1) {
     const done = (await loadTimes(page)).length;
     if (done >= count) return;

@@ -223,7 +223,7 @@ describe('header', () => {
 });
 
 test('screen readers hear the refresh and the load as they start and end', async () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
   const { controller } = renderList(true);
   advance(1000);
   act(() => controller.refreshCompleted());

@@ -50,7 +50,7 @@ function useEdgeTrack(runner: PullToRefreshRunner, { pull, push }: PullOffsets):
     () =>
       runner.subscribe(() => {
         const now = acceptsDrags(runner.getState());
-        if (accepts.value !== now) accepts.value = now;
+        if (accepts.get() !== now) accepts.set(now);
       }),
     [runner, accepts],
   );
@@ -64,8 +64,8 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
 
   const hold = (offset: number | null) => {
     'worklet';
-    if (offset === null || offset === track.scrollY.value) return;
-    track.scrollY.value = offset;
+    if (offset === null || offset === track.scrollY.get()) return;
+    track.scrollY.set(offset);
     scrollTo(listRef, 0, offset, false);
   };
 
@@ -82,10 +82,10 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
     onBeginDrag: () => reportDragStart(track, report),
     onEndDrag: () => reportRelease(track, report),
     onMomentumBegin: () => {
-      track.momentum.value = true;
+      track.momentum.set(true);
     },
     onMomentumEnd: () => {
-      track.momentum.value = false;
+      track.momentum.set(false);
     },
   });
 
@@ -95,8 +95,8 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
       .manualActivation(true)
       .onTouchesDown((event) => {
         const fingerY = event.allTouches[0]?.absoluteY ?? 0;
-        track.downY.value = fingerY;
-        track.lastY.value = fingerY;
+        track.downY.set(fingerY);
+        track.lastY.set(fingerY);
       })
       .onTouchesMove((event, manager) => {
         const finger = event.allTouches[0];
@@ -106,6 +106,8 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
         startFollowing(track, event.translationY);
         reportDragStart(track, report);
       })
+      // A gesture callback on the UI thread, never during a render.
+      // eslint-disable-next-line react-hooks/refs
       .onUpdate((event) => {
         hold(followFinger(track, event.translationY));
         reportReach(track, report);

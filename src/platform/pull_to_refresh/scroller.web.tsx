@@ -17,9 +17,6 @@ import { WebPullDriver } from './web_driver';
 export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
   const [driver] = useState(() => new WebPullDriver(runner, offsets));
   const listRef = useRef<FlatList<T>>(null);
-  // The pointer has travelled past the slop: this touch is a drag, whether or not the list
-  // follows it (it does not while it moves by itself), so it must not end as a row's tap.
-  const pointerDragged = useRef(false);
 
   useEffect(() => {
     driver.setList(listRef.current);
@@ -33,26 +30,20 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
         .runOnJS(true)
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
         .onBegin((event) => driver.fingerDown(event.absoluteY))
-        .onStart(() => {
-          pointerDragged.current = true;
-          driver.beginDrag();
-        })
+        .onStart(() => driver.beginDrag())
         .onUpdate((event) => driver.moveDrag(event.absoluteY))
         .onEnd(() => {
           driver.endDrag(true);
           swallowClickAfterDrag();
         })
-        .onFinalize(() => {
-          pointerDragged.current = false;
-          driver.endDrag(false);
-        })
+        .onFinalize(() => driver.endDrag(false))
         .withTestId('ptr-pan'),
     [driver],
   );
 
   return (
     <GestureDetector gesture={pan}>
-      <PullFrame header={header} offsets={offsets} takesTouch={() => pointerDragged.current}>
+      <PullFrame header={header} offsets={offsets} takesTouch={() => driver.pointerDragged()}>
         <FlatList
           ref={listRef}
           testID={rows.testID}

@@ -37,6 +37,7 @@ export class WebPullDriver {
   private contentHeight = 0;
   private viewportHeight = 0;
   private fingerY = 0;
+  private travelled = false;
   private samples: FingerSample[] = [];
   private flingFrame: number | null = null;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
@@ -66,10 +67,20 @@ export class WebPullDriver {
   fingerDown(fingerY: number): void {
     this.fingerY = fingerY;
     this.samples = [];
+    this.travelled = false;
+  }
+
+  /**
+   * The pointer has travelled past the slop: this touch is a drag, whether or not the list
+   * follows it (it does not while it moves by itself), so it must not end as a row's tap.
+   */
+  pointerDragged(): boolean {
+    return this.travelled;
   }
 
   /** The finger moved far enough to drag the list; the state machine may ignore it. */
   beginDrag(): void {
+    this.travelled = true;
     this.runner.dispatch({ type: 'dragStarted' });
     if (!this.dragging()) return;
     this.stopFling();
@@ -96,6 +107,7 @@ export class WebPullDriver {
 
   /** The finger was lifted (`lifted`), or the gesture was cancelled. */
   endDrag(lifted: boolean): void {
+    if (!lifted) this.travelled = false;
     if (!this.dragging()) return;
     const velocity = lifted ? releaseVelocity(this.samples, Date.now()) : 0;
     const shown = {

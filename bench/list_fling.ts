@@ -1,0 +1,242 @@
+// The story list against plain lists fed the same rows, in one run: at listing page 100, in
+// Chromium slowed 4x, six touch flings and three page appends. The app's web build and the
+// reference page (reference_list/) carry the same probe (list_probe.ts).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Catalog } from '../demo-site/catalog';
+import { startDemoSite } from '../demo-site/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
+import { closeServer, serveStatic } from '../scripts/static_server';
+import { installLoadClock, loadUntil } from './list';
+import { installListProbe, type ProbeRecord } from './list_probe';
+import { buildReferencePage, type ReferenceRow } from './reference_list/build';
+import { median } from './stats';
+
+/** One figure against its reference, measured in the same run. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  reference: string;
+  referenceValue: number;
+  ratio: number;
+  target: string;
+  pass: boolean;
+}
+
+const PAGES = 100;
+const MEASURED_APPENDS = 3;
+const FLINGS = 6;
+/** A frame longer than this misses two 60 Hz refreshes. */
+const LONG_FRAME_MS = 33;
+const CPU_SLOWDOWN = 4;
+/** Long enough for the slowest fling to come to rest. */
+const FLING_SETTLE_MS = 3000;
+
+interface ListRun {
+  /** Frames over 33 ms in the six flings. */
+  longFrames: number;
+  frames: number;
+  /** Card renders and rows that came into view, per fling. */
+  renders: number[];
+  rowsEntered: number[];
+  appendMedian: number;
+}
+
+const probe = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record,
+  );
+const resetProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { listProbe: { reset(): void } }).listProbe.reset());
+
+/** A finger that flicks the list towards its top, from its lower part, and lets go moving. */
+async function fling(page: Page, cdp: CDPSession): Promise<ProbeRecord> {
+  await resetProbe(page);
+  const seenBefore = (await probe(page)).seen.length;
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 300,
+    yDistance: 450,
+    speed: 3000,
+    gestureSourceType: 'touch',
+  });
+  await page.waitForTimeout(FLING_SETTLE_MS);
+  const record = await probe(page);
+  return { ...record, seen: record.seen.slice(seenBefore) };
+}
+
+async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun, 'appendMedian'>> {
+  const run = { longFrames: 0, frames: 0, renders: [] as number[], rowsEntered: [] as number[] };
+  // The rows in view before a fling are not "entering" it: the first reset records them.
+  await resetProbe(page);
+  await page.waitForTimeout(200);
+  for (let index = 0; index < FLINGS; index += 1) {
+    const inViewAtStart = new Set((await probe(page)).seen);
+    const record = await fling(page, cdp);
+    const deltas = record.frames.slice(1).map((time, at) => time - record.frames[at]);
+    run.longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
+    run.frames += deltas.length;
+    run.renders.push(record.cardRenders);
+    run.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
+  }
+  return run;
+}
+
+const slowDown = (cdp: CDPSession, rate: number) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function runApp(browser: Browser): Promise<ListRun> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await page.addInitScript(installListProbe);
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page.getByTestId('story-card').first().waitFor();
+  await page.getByText('Pull up Load more').waitFor();
+  await installLoadClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  await loadUntil(page, PAGES - 1 - MEASURED_APPENDS);
+  await slowDown(cdp, CPU_SLOWDOWN);
+  await loadUntil(page, PAGES - 1);
+  const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
+  const flings = await measureFlings(page, cdp);
+  await page.close();
+  return { ...flings, appendMedian: median(appends) };
+}
+
+async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<ListRun> {
+  const catalog = new Catalog(PAGES);
+  const rowsOf = (page: number): ReferenceRow[] =>
+    catalog.listing(page).map(({ title, date }) => ({ title, date }));
+  const first = Array.from({ length: PAGES - MEASURED_APPENDS }, (_, at) => rowsOf(at + 1)).flat();
+  const dir = mkdtempSync(join(tmpdir(), 'reference-list-'));
+  await buildReferencePage(dir, first);
+  const server = await serveStatic(dir, ELSEWHERE_PORT);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  try {
+    await page.addInitScript(installListProbe);
+    await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?list=${kind}`);
+    await page.getByTestId('story-card').first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const scrollToEnd = async () => {
+      const list = page.getByTestId('story-list');
+      for (let turn = 0; turn < 3; turn += 1) {
+        await list.evaluate((node) => {
+          const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+          scroller?.scrollTo({ top: 1e9 });
+        });
+        await page.waitForTimeout(300);
+      }
+    };
+    await scrollToEnd();
+    await slowDown(cdp, CPU_SLOWDOWN);
+    for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
+      const before = (await probe(page)).appends.length;
+      await page.evaluate((rows) => window.appendRows(rows), rowsOf(page100));
+      await page.waitForFunction(
+        (count) =>
+          (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record.appends
+            .length > count,
+        before,
+      );
+      await scrollToEnd();
+    }
+    const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
+    const flings = await measureFlings(page, cdp);
+    return { ...flings, appendMedian: median(appends) };
+  } finally {
+    await page.close();
+    await closeServer(server);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+export async function listFlingFigures(): Promise<Figure[]> {
+  checkWebBuild();
+  const site = await startDemoSite({ pages: PAGES, port: DEMO_SITE_PORT });
+  const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const app = await runApp(browser);
+    const flat = await runReference(browser, 'flat');
+    const flash = await runReference(browser, 'flash');
+    const rendersPerFling = median(app.renders);
+    const enteredPerFling = median(app.rowsEntered);
+    const figures: Figure[] = [
+      {
+        name: `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        value: app.longFrames,
+        unit: `of ${app.frames} frames`,
+        reference: `plain FlatList, same rows (of ${flat.frames} frames)`,
+        referenceValue: flat.longFrames,
+        ratio: app.longFrames / Math.max(flat.longFrames, 1),
+        target: 'at most the FlatList count',
+        pass: app.longFrames <= flat.longFrames,
+      },
+      {
+        name: 'list: card renders per fling (median)',
+        value: rendersPerFling,
+        unit: 'renders',
+        reference: 'rows that came into view per fling (median)',
+        referenceValue: enteredPerFling,
+        ratio: rendersPerFling / Math.max(enteredPerFling, 1),
+        target: 'ratio <= 2',
+        pass: rendersPerFling <= 2 * Math.max(enteredPerFling, 1),
+      },
+      {
+        name: `list: page append median at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        value: app.appendMedian,
+        unit: 'ms',
+        reference: 'plain FlatList append of the same rows',
+        referenceValue: flat.appendMedian,
+        ratio: app.appendMedian / flat.appendMedian,
+        target: 'ratio <= 1.2',
+        pass: app.appendMedian <= 1.2 * flat.appendMedian,
+      },
+      {
+        name: `FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`,
+        value: flash.longFrames,
+        unit: `of ${flash.frames} frames`,
+        reference: 'plain FlatList, same rows',
+        referenceValue: flat.longFrames,
+        ratio: flash.longFrames / Math.max(flat.longFrames, 1),
+        target: 'reported (decides FlashList)',
+        pass: true,
+      },
+      {
+        name: 'FlashList 2.0.2: page append median',
+        value: flash.appendMedian,
+        unit: 'ms',
+        reference: 'plain FlatList append of the same rows',
+        referenceValue: flat.appendMedian,
+        ratio: flash.appendMedian / flat.appendMedian,
+        target: 'reported (decides FlashList)',
+        pass: true,
+      },
+    ];
+    console.log(
+      JSON.stringify({
+        app,
+        flat,
+        flash,
+        renders: sum(app.renders),
+        entered: sum(app.rowsEntered),
+      }),
+    );
+    return figures;
+  } finally {
+    await browser.close();
+    await closeServer(web);
+    await site.close();
+  }
+}
+
+if (require.main === module) {
+  void listFlingFigures().then((figures) => console.table(figures));
+}

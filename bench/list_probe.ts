@@ -1,0 +1,109 @@
+// Runs in the benchmark's pages before their scripts (page.addInitScript): records every frame,
+// counts the renders of story cards through React's DevTools hook (which production builds call
+// too), and times appends from the moment new rows are in hand to the frame that shows them.
+
+export interface ProbeRecord {
+  frames: number[];
+  cardRenders: number;
+  appends: number[];
+  /** Titles of the cards seen in view since the last reset. */
+  seen: string[];
+}
+
+interface Fiber {
+  tag: number;
+  memoizedProps: unknown;
+  alternate: Fiber | null;
+  child: Fiber | null;
+  sibling: Fiber | null;
+}
+
+export function installListProbe(): void {
+  const record: ProbeRecord = { frames: [], cardRenders: 0, appends: [], seen: [] };
+  const seen = new Set<string>();
+  (window as unknown as { listProbe: unknown }).listProbe = {
+    record,
+    reset() {
+      record.frames = [];
+      record.cardRenders = 0;
+      seen.clear();
+      record.seen = [];
+    },
+  };
+
+  const frame = (time: number) => {
+    record.frames.push(time);
+    // Cards in view, by their text (cells come and go, rows do not).
+    const height = window.innerHeight;
+    document.querySelectorAll('[data-testid="story-card"]').forEach((card) => {
+      const box = card.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < height) {
+        const text = card.textContent ?? '';
+        if (!seen.has(text)) {
+          seen.add(text);
+          record.seen.push(text);
+        }
+      }
+    });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+
+  // A listing page read by the app: its rows are in hand once its text has been read.
+  const text = Response.prototype.text;
+  Response.prototype.text = async function (this: Response) {
+    const body = await text.call(this);
+    if (this.url.includes('/index?page=')) {
+      (window as unknown as { benchAppendSince?: number }).benchAppendSince = performance.now();
+    }
+    return body;
+  };
+
+  const isCard = (fiber: Fiber) => {
+    const props = fiber.memoizedProps as { title?: unknown; date?: unknown } | null;
+    // Memo components (14, 15) whose props are a story's title and date.
+    return (
+      (fiber.tag === 14 || fiber.tag === 15) &&
+      typeof props?.title === 'string' &&
+      typeof props.date === 'string'
+    );
+  };
+  const lastProps = new WeakMap<Fiber, unknown>();
+  let mountedCards = 0;
+  (
+    window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
+  ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      let cards = 0;
+      const stack: Fiber[] = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        if (isCard(fiber)) {
+          cards += 1;
+          const before =
+            lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
+          // A card that bailed out keeps the props object it had.
+          if (before !== fiber.memoizedProps) record.cardRenders += 1;
+          lastProps.set(fiber, fiber.memoizedProps);
+          if (fiber.alternate) lastProps.set(fiber.alternate, fiber.memoizedProps);
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      const clock = window as unknown as { benchAppendSince?: number };
+      if (clock.benchAppendSince !== undefined && cards > mountedCards) {
+        const since = clock.benchAppendSince;
+        clock.benchAppendSince = undefined;
+        requestAnimationFrame(() => record.appends.push(performance.now() - since));
+      }
+      mountedCards = cards;
+    },
+  };
+}

@@ -1,0 +1,82 @@
+// The reference lists of the list benchmark: a plain FlatList (and FlashList 2, the well-kept
+// alternative) fed the same rows as the app, with no header, footer or gestures of their own, in
+// react-native-web as the app's web build uses it. `?list=flash` picks FlashList.
+import { FlashList } from '@shopify/flash-list';
+import { memo, useEffect, useState } from 'react';
+import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+
+interface Row {
+  title: string;
+  date: string;
+}
+
+declare global {
+  interface Window {
+    /** Rows handed in by the benchmark, and its way to hand in more. */
+    referenceRows: Row[];
+    appendRows(rows: Row[]): void;
+    /** The benchmark's clock: an append counts from here to the frame that shows it. */
+    benchAppendSince?: number;
+  }
+}
+
+/** The same looks as the app's card, without its icon font, memoised as the app's is. */
+const ReferenceCard = memo(function ReferenceCard({ title, date }: Row) {
+  return (
+    <View style={styles.card} testID="story-card">
+      <View style={styles.icon} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.date}>{date}</Text>
+      </View>
+    </View>
+  );
+});
+
+const renderItem = ({ item }: { item: Row }) => (
+  <ReferenceCard title={item.title} date={item.date} />
+);
+const keyOf = (_row: Row, index: number) => String(index);
+
+function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
+  const [rows, setRows] = useState(window.referenceRows);
+  useEffect(() => {
+    window.appendRows = (more) => {
+      window.benchAppendSince = performance.now();
+      setRows((current) => [...current, ...more]);
+    };
+  }, []);
+  const shared = { data: rows, renderItem, keyExtractor: keyOf, testID: 'story-list' };
+  return (
+    <View style={styles.screen}>
+      {kind === 'flash' ? <FlashList {...shared} /> : <FlatList {...shared} windowSize={7} />}
+    </View>
+  );
+}
+
+const kind = new URLSearchParams(location.search).get('list') === 'flash' ? 'flash' : 'flat';
+function ReferencePage() {
+  return <ReferenceList kind={kind} />;
+}
+
+AppRegistry.registerComponent('ReferenceList', () => ReferencePage);
+AppRegistry.runApplication('ReferenceList', { rootTag: document.getElementById('root') });
+
+const styles = StyleSheet.create({
+  screen: { height: '100vh' as unknown as number, paddingHorizontal: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
+  },
+  icon: { width: 24, height: 24 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, letterSpacing: 1 },
+  date: { fontSize: 18, letterSpacing: 1 },
+});
