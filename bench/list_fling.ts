@@ -13,7 +13,7 @@ import { DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
 import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from '../scripts/static_server';
 import { installLoadClock, loadUntil } from './list';
-import { installListProbe, type ProbeRecord } from './list_probe';
+import { listProbeScript, type ProbeRecord } from './list_probe';
 import { buildReferencePage, type ReferenceRow } from './reference_list/build';
 import { median } from './stats';
 
@@ -93,13 +93,14 @@ const slowDown = (cdp: CDPSession, rate: number) =>
 
 async function runApp(browser: Browser): Promise<ListRun> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  await page.addInitScript(installListProbe);
+  await page.addInitScript(listProbeScript);
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
   await page.getByTestId('story-card').first().waitFor();
   await page.getByText('Pull up Load more').waitFor();
   await installLoadClock(page);
   const cdp = await page.context().newCDPSession(page);
   await loadUntil(page, PAGES - 1 - MEASURED_APPENDS);
+  console.log(`bench: the app at page ${PAGES - MEASURED_APPENDS}; appends and flings, CPU / 4`);
   await slowDown(cdp, CPU_SLOWDOWN);
   await loadUntil(page, PAGES - 1);
   const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
@@ -118,19 +119,25 @@ async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<L
   const server = await serveStatic(dir, ELSEWHERE_PORT);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
-    await page.addInitScript(installListProbe);
+    await page.addInitScript(listProbeScript);
     await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?list=${kind}`);
     await page.getByTestId('story-card').first().waitFor();
     const cdp = await page.context().newCDPSession(page);
+    /** Scrolls to the end; the list builds more rows at each step, so until it moves no more. */
     const scrollToEnd = async () => {
-      const list = page.getByTestId('story-list');
-      for (let turn = 0; turn < 3; turn += 1) {
-        await list.evaluate((node) => {
+      let last = -1;
+      for (let turn = 0; turn < 200; turn += 1) {
+        const top = await page.getByTestId('story-list').evaluate((node) => {
           const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-          scroller?.scrollTo({ top: 1e9 });
+          if (!scroller) return 0;
+          scroller.scrollTop = scroller.scrollHeight;
+          return scroller.scrollTop;
         });
-        await page.waitForTimeout(300);
+        if (top === last) return;
+        last = top;
+        await page.waitForTimeout(100);
       }
+      throw new Error('the reference list did not reach its end');
     };
     await scrollToEnd();
     await slowDown(cdp, CPU_SLOWDOWN);
@@ -164,7 +171,9 @@ export async function listFlingFigures(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const app = await runApp(browser);
+    console.log('bench: the plain FlatList');
     const flat = await runReference(browser, 'flat');
+    console.log('bench: FlashList');
     const flash = await runReference(browser, 'flash');
     const rendersPerFling = median(app.renders);
     const enteredPerFling = median(app.rowsEntered);

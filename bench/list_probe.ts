@@ -18,7 +18,7 @@ interface Fiber {
   sibling: Fiber | null;
 }
 
-export function installListProbe(): void {
+function installListProbe(): void {
   const record: ProbeRecord = { frames: [], cardRenders: 0, appends: [], seen: [] };
   const seen = new Set<string>();
   (window as unknown as { listProbe: unknown }).listProbe = {
@@ -69,7 +69,6 @@ export function installListProbe(): void {
     );
   };
   const lastProps = new WeakMap<Fiber, unknown>();
-  let mountedCards = 0;
   (
     window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
   ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -81,12 +80,12 @@ export function installListProbe(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      let cards = 0;
+      let mounted = 0;
       const stack: Fiber[] = [root.current];
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
         if (isCard(fiber)) {
-          cards += 1;
+          if (fiber.alternate === null && !lastProps.has(fiber)) mounted += 1;
           const before =
             lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
           // A card that bailed out keeps the props object it had.
@@ -98,12 +97,20 @@ export function installListProbe(): void {
         if (fiber.child) stack.push(fiber.child);
       }
       const clock = window as unknown as { benchAppendSince?: number };
-      if (clock.benchAppendSince !== undefined && cards > mountedCards) {
+      // The first cards mounted after rows came in are the new rows (the list is at rest).
+      if (clock.benchAppendSince !== undefined && mounted > 0) {
         const since = clock.benchAppendSince;
         clock.benchAppendSince = undefined;
         requestAnimationFrame(() => record.appends.push(performance.now() - since));
       }
-      mountedCards = cards;
     },
   };
 }
+
+/**
+ * The probe as a page script. tsx compiles functions with a `__name` helper that a function
+ * handed to the page as source lacks, so the page gets a stand-in for it.
+ */
+export const listProbeScript = {
+  content: `var __name = (target) => target; (${installListProbe.toString()})();`,
+};

@@ -3,7 +3,7 @@
 // react-native-web as the app's web build uses it. `?list=flash` picks FlashList.
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
-import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
 interface Row {
   title: string;
@@ -46,7 +46,13 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
       setRows((current) => [...current, ...more]);
     };
   }, []);
-  const shared = { data: rows, renderItem, keyExtractor: keyOf, testID: 'story-list' };
+  const shared = {
+    data: rows,
+    renderItem,
+    keyExtractor: keyOf,
+    testID: 'story-list',
+    style: styles.list,
+  };
   return (
     <View style={styles.screen}>
       {kind === 'flash' ? <FlashList {...shared} /> : <FlatList {...shared} windowSize={7} />}
@@ -63,7 +69,9 @@ AppRegistry.registerComponent('ReferenceList', () => ReferencePage);
 AppRegistry.runApplication('ReferenceList', { rootTag: document.getElementById('root') });
 
 const styles = StyleSheet.create({
-  screen: { height: '100vh' as unknown as number, paddingHorizontal: 8 },
+  // The window's height, as the app's list fills its screen.
+  screen: { height: Dimensions.get('window').height, paddingHorizontal: 8 },
+  list: { flex: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -141,6 +141,13 @@ export function followFinger(track: EdgeTrack, translationY: number): number | n
   return heldOffset(track);
 }
 
+/** Where a scroll event of the native scroller says the list is. */
+export function measureScroll(track: EdgeTrack, offset: number, maxScroll: number): void {
+  'worklet';
+  track.maxScroll.value = Math.max(0, maxScroll);
+  track.scrollY.value = Math.min(Math.max(offset, 0), track.maxScroll.value);
+}
+
 /**
  * A scroll event of the native scroller. During a drag the reach is reported as it changes; a
  * fling, or a scroll without a finger (a screen reader's), that comes within 15 of the end is
@@ -153,8 +160,7 @@ export function trackScroll(
   report: Report,
 ): void {
   'worklet';
-  track.maxScroll.value = Math.max(0, maxScroll);
-  track.scrollY.value = Math.min(Math.max(offset, 0), track.maxScroll.value);
+  measureScroll(track, offset, maxScroll);
   if (track.reported.value) {
     reportReach(track, report);
     return;

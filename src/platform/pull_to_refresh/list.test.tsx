@@ -7,7 +7,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PullToRefreshList, type PullToRefreshController, usePullToRefreshController } from '.';
 import { panDragEvents } from '../../testing/pan_drag';
-import { HEADER_HEIGHT } from './state';
+import * as state from './state';
+
+const { HEADER_HEIGHT } = state;
 
 const rows = ['first', 'second', 'third'];
 const VIEWPORT_HEIGHT = 640;
@@ -107,6 +109,32 @@ describe('the platform scroller', () => {
     expect(list.props.onScroll).toBeDefined();
     // No native gesture is turned off anywhere that would stop the scroller.
     expect(screen.UNSAFE_root.findAll((node) => node.props.scrollEnabled === false)).toEqual([]);
+  });
+
+  test('no JavaScript of ours runs per frame: the pan is a worklet, only changes cross', async () => {
+    renderList(false);
+    // gesture-handler runs a gesture on the UI thread when all its callbacks are worklets and
+    // runOnJS is not set (its shouldUseReanimated; jest itself counts as remote debugging).
+    const pan = getByGestureTestId('ptr-pan') as unknown as {
+      config: { runOnJS?: boolean };
+      handlers: { isWorklet: (boolean | undefined)[] };
+    };
+    expect(pan.config.runOnJS).not.toBe(true);
+    const callbacks = pan.handlers.isWorklet.filter((isWorklet) => isWorklet !== undefined);
+    expect(callbacks.length).toBeGreaterThanOrEqual(5);
+    expect(callbacks.every(Boolean)).toBe(true);
+    const transitions = jest.spyOn(state, 'transition');
+    await scrollTo(100, 'scrollBeginDrag');
+    for (let offset = 100; offset <= 700; offset += 10) await scrollTo(offset, 'scroll');
+    await scrollTo(700, 'scrollEndDrag');
+    await scrollTo(700, 'momentumScrollBegin');
+    for (let offset = 700; offset <= 1100; offset += 10) await scrollTo(offset, 'scroll');
+    // 100 frames of drag and fling: the drag's start, its reach, its release.
+    expect(transitions.mock.calls.map(([, event]) => event.type)).toEqual([
+      'dragStarted',
+      'dragMoved',
+      'released',
+    ]);
   });
 
   test('a drag down in mid-list scrolls it and leaves the header alone', async () => {

@@ -2,7 +2,7 @@
 // scroll indicator, tap-the-status-bar, screen-reader scrolling), with a pan beside it that takes
 // over only to pull the list past its top or push it past its end. All per-frame work runs in
 // worklets on the UI thread (edge_drag.ts); the state machine hears only of state changes.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { FlatList } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -21,6 +21,7 @@ import {
   reportDragStart,
   reportReach,
   reportRelease,
+  measureScroll,
   startFollowing,
   trackScroll,
 } from './edge_drag';
@@ -61,6 +62,12 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   const listRef = useAnimatedRef<FlatList<T>>();
   const track = useEdgeTrack(runner, offsets);
   const report = runner.dispatch;
+  // The list's sizes before any scroll event: a pan at the end of a list never scrolled needs them.
+  const sizes = useRef({ content: 0, viewport: 0 });
+  const resized = (change: Partial<{ content: number; viewport: number }>) => {
+    sizes.current = { ...sizes.current, ...change };
+    track.maxScroll.set(Math.max(0, sizes.current.content - sizes.current.viewport));
+  };
 
   const hold = (offset: number | null) => {
     'worklet';
@@ -79,7 +86,14 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
       );
       hold(heldOffset(track));
     },
-    onBeginDrag: () => reportDragStart(track, report),
+    onBeginDrag: (event) => {
+      measureScroll(
+        track,
+        event.contentOffset.y,
+        event.contentSize.height - event.layoutMeasurement.height,
+      );
+      reportDragStart(track, report);
+    },
     onEndDrag: () => reportRelease(track, report),
     onMomentumBegin: () => {
       track.momentum.set(true);
@@ -139,6 +153,8 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
             ListFooterComponent={rows.footer}
             windowSize={WINDOW_SIZE}
             onScroll={onScroll}
+            onLayout={(event) => resized({ viewport: event.nativeEvent.layout.height })}
+            onContentSizeChange={(_width, height) => resized({ content: height })}
             scrollEventThrottle={16}
             // The pan draws the pulls past either edge, alike on both phones.
             bounces={false}
