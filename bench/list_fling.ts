@@ -1,5 +1,5 @@
 // The story list against plain lists fed the same rows, in one run: at listing page 100, in
-// Chromium slowed 4x, six touch flings and three page appends. The app's web build and the
+// Chromium slowed 4x, six touch flings timed, six more counted, and three page appends. The app's web build and the
 // reference page (reference_list/) carry the same probe (list_probe.ts).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,6 +35,10 @@ const FLINGS = 6;
 /** A frame longer than this misses two 60 Hz refreshes. */
 const LONG_FRAME_MS = 33;
 const CPU_SLOWDOWN = 4;
+/** The flick: from 250 down by 10 steps of 45 px, 8 ms apart, then let go. */
+const FLING_FROM_Y = 250;
+const FLING_STEPS = 10;
+const FLING_STEP_PX = 45;
 /** Long enough for the slowest fling to come to rest. */
 const FLING_SETTLE_MS = 3000;
 
@@ -59,29 +63,48 @@ const resetProbe = (page: Page) =>
 async function fling(page: Page, cdp: CDPSession): Promise<ProbeRecord> {
   await resetProbe(page);
   const seenBefore = (await probe(page)).seen.length;
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 300,
-    yDistance: 450,
-    speed: 3000,
-    gestureSourceType: 'touch',
-  });
+  // Real touch events: the browser's scroller and the app's pan both take them, and fling.
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', FLING_FROM_Y);
+  for (let step = 1; step <= FLING_STEPS; step += 1) {
+    await touch('touchMove', FLING_FROM_Y + step * FLING_STEP_PX);
+    await page.waitForTimeout(8);
+  }
+  await touch('touchEnd', FLING_FROM_Y + FLING_STEPS * FLING_STEP_PX);
   await page.waitForTimeout(FLING_SETTLE_MS);
   const record = await probe(page);
   return { ...record, seen: record.seen.slice(seenBefore) };
 }
 
+const trackRows = (page: Page, on: boolean) =>
+  page.evaluate(
+    (track) =>
+      (window as unknown as { listProbe: { trackRows(on: boolean): void } }).listProbe.trackRows(
+        track,
+      ),
+    on,
+  );
+
+/** Six flings timed with nothing else in the page, then six more with renders and rows counted. */
 async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun, 'appendMedian'>> {
   const run = { longFrames: 0, frames: 0, renders: [] as number[], rowsEntered: [] as number[] };
+  for (let index = 0; index < FLINGS; index += 1) {
+    const record = await fling(page, cdp);
+    const deltas = record.frames.slice(1).map((time, at) => time - record.frames[at]);
+    run.longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
+    run.frames += deltas.length;
+  }
+  await trackRows(page, true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
   await page.waitForTimeout(200);
   for (let index = 0; index < FLINGS; index += 1) {
     const inViewAtStart = new Set((await probe(page)).seen);
     const record = await fling(page, cdp);
-    const deltas = record.frames.slice(1).map((time, at) => time - record.frames[at]);
-    run.longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
-    run.frames += deltas.length;
     run.renders.push(record.cardRenders);
     run.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
   }

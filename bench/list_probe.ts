@@ -21,8 +21,13 @@ interface Fiber {
 function installListProbe(): void {
   const record: ProbeRecord = { frames: [], cardRenders: 0, appends: [], seen: [] };
   const seen = new Set<string>();
+  // Looking for rows in view reads layout every frame: it is on only while renders are counted.
+  let trackRows = false;
   (window as unknown as { listProbe: unknown }).listProbe = {
     record,
+    trackRows(on: boolean) {
+      trackRows = on;
+    },
     reset() {
       record.frames = [];
       record.cardRenders = 0;
@@ -33,6 +38,8 @@ function installListProbe(): void {
 
   const frame = (time: number) => {
     record.frames.push(time);
+    requestAnimationFrame(frame);
+    if (!trackRows) return;
     // Cards in view, by their text (cells come and go, rows do not).
     const height = window.innerHeight;
     document.querySelectorAll('[data-testid="story-card"]').forEach((card) => {
@@ -45,18 +52,26 @@ function installListProbe(): void {
         }
       }
     });
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 
-  // A listing page read by the app: its rows are in hand once its text has been read.
+  // A listing page read by the app: its rows are in hand once its text has been read and its
+  // stories extracted, which the crawler's debug print shows line by line.
+  const clock = window as unknown as { benchAppendSince?: number };
+  let readingListing = false;
   const text = Response.prototype.text;
   Response.prototype.text = async function (this: Response) {
     const body = await text.call(this);
     if (this.url.includes('/index?page=')) {
-      (window as unknown as { benchAppendSince?: number }).benchAppendSince = performance.now();
+      readingListing = true;
+      clock.benchAppendSince = performance.now();
     }
     return body;
+  };
+  const log = console.log;
+  console.log = (...parts: unknown[]) => {
+    if (readingListing) clock.benchAppendSince = performance.now();
+    log(...parts);
   };
 
   const isCard = (fiber: Fiber) => {
@@ -69,6 +84,7 @@ function installListProbe(): void {
     );
   };
   const lastProps = new WeakMap<Fiber, unknown>();
+  const shownTitles = new Set<string>();
   (
     window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
   ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -80,12 +96,16 @@ function installListProbe(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      let mounted = 0;
+      let newRows = 0;
       const stack: Fiber[] = [root.current];
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
         if (isCard(fiber)) {
-          if (fiber.alternate === null && !lastProps.has(fiber)) mounted += 1;
+          const { title } = fiber.memoizedProps as { title: string };
+          if (!shownTitles.has(title)) {
+            shownTitles.add(title);
+            newRows += 1;
+          }
           const before =
             lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
           // A card that bailed out keeps the props object it had.
@@ -96,11 +116,12 @@ function installListProbe(): void {
         if (fiber.sibling) stack.push(fiber.sibling);
         if (fiber.child) stack.push(fiber.child);
       }
-      const clock = window as unknown as { benchAppendSince?: number };
-      // The first cards mounted after rows came in are the new rows (the list is at rest).
-      if (clock.benchAppendSince !== undefined && mounted > 0) {
+      // The first rows never drawn before, after rows came in, are the new ones (the list is at
+      // rest). Recycling lists (FlashList) draw them into old cells, so titles tell, not mounts.
+      if (clock.benchAppendSince !== undefined && newRows > 0) {
         const since = clock.benchAppendSince;
         clock.benchAppendSince = undefined;
+        readingListing = false;
         requestAnimationFrame(() => record.appends.push(performance.now() - since));
       }
     },
