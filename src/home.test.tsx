@@ -140,11 +140,11 @@ describe('the list', () => {
   test('a refresh during a load that never answers gives the load up: the footer goes idle, nothing fails', async () => {
     await startApp();
     demo.site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'hang' } }]);
-    run.pullUp();
+    await run.pullUp();
     expect(run.footerText()).toBe('Loading…');
     await run.waitFor(() => expect(listingReads()).toHaveLength(2));
 
-    run.pullDown();
+    await run.pullDown();
     await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
     await run.waitFor(() => run.screen.getByText('Refresh completed'));
     expect(shownRows(run)).toEqual(page(1));
@@ -153,7 +153,7 @@ describe('the list', () => {
     // The load that was given up left its page to the next one.
     demo.site.setFaults([]);
     await run.waitForListAtRest();
-    run.pullUp();
+    await run.pullUp();
     await run.waitForRows(20);
     expect(shownRows(run)).toEqual([...page(1), ...page(2)]);
   });
@@ -257,7 +257,10 @@ describe('rows', () => {
       }),
     ]);
     // The icon lies inside the hidden part; the texts do not.
-    expect(hidden[0].findAll((node) => node.props.name === 'library-books')).not.toHaveLength(0);
+    const drawnIcons = hidden[0].findAll(
+      (node) => (node.type as { displayName?: string }).displayName === 'BooksIcon',
+    );
+    expect(drawnIcons).not.toHaveLength(0);
   });
 
   test('a load renders the new cards only: the cards already shown stay as they were', async () => {

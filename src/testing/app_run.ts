@@ -26,6 +26,8 @@ const VIEWPORT = { width: 320, height: 640 };
 const ROW_HEIGHT = 80;
 /** Longer than any list in these tests: a drag by it reaches the end it goes to. */
 const LONG_DRAG = 10000;
+/** Longer than the list's spring back over the header or the footer. */
+const SPRING_BACK_MS = 300;
 const FINGER_DOWN_Y = 400;
 /** Time for the list to build the rows of a layout (it batches every 50 ms). */
 const LAYOUT_SETTLE_MS = 150;
@@ -191,9 +193,11 @@ function startRun(): AppRun {
   };
   const endOffset = () => Math.max(0, cards().length * ROW_HEIGHT - VIEWPORT.height);
 
-  /** The finger drags the list to `edge`, then on by LONG_DRAG (down for the top, up for the end). */
-  const drag = (edge: 'top' | 'end') =>
-    act(async () => {
+  /** The finger drags the list to `edge`, then on past it (down for the top, up for the end). */
+  const drag = async (edge: 'top' | 'end') => {
+    // The finger comes down once a pull or push of the last drag has sprung back.
+    await pause(SPRING_BACK_MS);
+    await act(async () => {
       const to = edge === 'top' ? 0 : endOffset();
       scrollEvent('scrollBeginDrag', offset);
       scrollEvent('scroll', to);
@@ -203,6 +207,7 @@ function startRun(): AppRun {
       );
       scrollEvent('scrollEndDrag', to);
     });
+  };
 
   const run: AppRun = {
     rntl,
