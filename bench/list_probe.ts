@@ -55,22 +55,14 @@ function installListProbe(): void {
   };
   requestAnimationFrame(frame);
 
-  // A listing page read by the app: its rows are in hand once its text has been read and its
-  // stories extracted, which the crawler's debug print shows line by line.
+  // A page load of the app: its rows are in hand once the crawler has printed the last story it
+  // extracted (its debug print, line by line, after the screen's "loading").
   const clock = window as unknown as { benchAppendSince?: number };
   let readingListing = false;
-  const text = Response.prototype.text;
-  Response.prototype.text = async function (this: Response) {
-    const body = await text.call(this);
-    if (this.url.includes('/index?page=')) {
-      readingListing = true;
-      clock.benchAppendSince = performance.now();
-    }
-    return body;
-  };
   const log = console.log;
   console.log = (...parts: unknown[]) => {
-    if (readingListing) clock.benchAppendSince = performance.now();
+    if (parts[0] === 'loading') readingListing = true;
+    else if (readingListing) clock.benchAppendSince = performance.now();
     log(...parts);
   };
 
