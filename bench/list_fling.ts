@@ -15,19 +15,7 @@ import { closeServer, serveStatic } from '../scripts/static_server';
 import { installLoadClock, loadUntil } from './list';
 import { listProbeScript, type ProbeRecord } from './list_probe';
 import { buildReferencePage, type ReferenceRow } from './reference_list/build';
-import { median } from './stats';
-
-/** One figure against its reference, measured in the same run. */
-export interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  reference: string;
-  referenceValue: number;
-  ratio: number;
-  target: string;
-  pass: boolean;
-}
+import { measuredFigure, ratioAtMost, type Figure, type TargetRule } from './figure';
 
 const PAGES = 100;
 const MEASURED_APPENDS = 3;
@@ -49,8 +37,14 @@ interface ListRun {
   /** Card renders and rows that came into view, per fling. */
   renders: number[];
   rowsEntered: number[];
-  appendMedian: number;
+  /** ms of each measured page append. */
+  appends: number[];
 }
+
+const atMostTheReference: TargetRule = (figure) => ({
+  text: 'at most the FlatList count',
+  met: figure.reference !== null && figure.value.median <= figure.reference.value.median,
+});
 
 const probe = (page: Page) =>
   page.evaluate(
@@ -90,7 +84,7 @@ const trackRows = (page: Page, on: boolean) =>
   );
 
 /** Six flings timed with nothing else in the page, then six more with renders and rows counted. */
-async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun, 'appendMedian'>> {
+async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun, 'appends'>> {
   const run = { longFrames: 0, frames: 0, renders: [] as number[], rowsEntered: [] as number[] };
   for (let index = 0; index < FLINGS; index += 1) {
     const record = await fling(page, cdp);
@@ -129,7 +123,7 @@ async function runApp(browser: Browser): Promise<ListRun> {
   const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
   const flings = await measureFlings(page, cdp);
   await page.close();
-  return { ...flings, appendMedian: median(appends) };
+  return { ...flings, appends };
 }
 
 async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<ListRun> {
@@ -177,7 +171,7 @@ async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<L
     }
     const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
     const flings = await measureFlings(page, cdp);
-    return { ...flings, appendMedian: median(appends) };
+    return { ...flings, appends };
   } finally {
     await page.close();
     await closeServer(server);
@@ -198,59 +192,52 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const flat = await runReference(browser, 'flat');
     console.log('bench: FlashList');
     const flash = await runReference(browser, 'flash');
-    const rendersPerFling = median(app.renders);
-    const enteredPerFling = median(app.rowsEntered);
+    const longFrames = (name: string, run: ListRun) =>
+      measuredFigure({
+        name,
+        unit: `frames of ${run.frames}`,
+        samples: [run.longFrames],
+        reference: {
+          name: `plain FlatList, same rows (of ${flat.frames} frames)`,
+          samples: [flat.longFrames],
+        },
+        target: atMostTheReference,
+      });
+    const appendAgainstFlatList = (name: string, run: ListRun, target?: TargetRule) =>
+      measuredFigure({
+        name,
+        unit: 'ms',
+        samples: run.appends,
+        reference: { name: 'plain FlatList append of the same rows', samples: flat.appends },
+        target,
+      });
     const figures: Figure[] = [
-      {
-        name: `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
-        value: app.longFrames,
-        unit: `of ${app.frames} frames`,
-        reference: `plain FlatList, same rows (of ${flat.frames} frames)`,
-        referenceValue: flat.longFrames,
-        ratio: app.longFrames / Math.max(flat.longFrames, 1),
-        target: 'at most the FlatList count',
-        pass: app.longFrames <= flat.longFrames,
-      },
-      {
-        name: 'list: card renders per fling (median)',
-        value: rendersPerFling,
+      longFrames(
+        `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        app,
+      ),
+      measuredFigure({
+        name: 'list: card renders per fling',
         unit: 'renders',
-        reference: 'rows that came into view per fling (median)',
-        referenceValue: enteredPerFling,
-        ratio: rendersPerFling / Math.max(enteredPerFling, 1),
-        target: 'ratio <= 2',
-        pass: rendersPerFling <= 2 * Math.max(enteredPerFling, 1),
-      },
+        samples: app.renders,
+        // At least one, so that a fling that shows no new row still gives a ratio.
+        reference: {
+          name: 'rows that came into view in the same fling (at least 1)',
+          samples: app.rowsEntered.map((rows) => Math.max(rows, 1)),
+        },
+        target: ratioAtMost(2),
+      }),
+      appendAgainstFlatList(
+        `list: one page append at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        app,
+        ratioAtMost(1.2),
+      ),
+      // FlashList is measured to decide whether to adopt it: reported, no target.
       {
-        name: `list: page append median at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
-        value: app.appendMedian,
-        unit: 'ms',
-        reference: 'plain FlatList append of the same rows',
-        referenceValue: flat.appendMedian,
-        ratio: app.appendMedian / flat.appendMedian,
-        target: 'ratio <= 1.2',
-        pass: app.appendMedian <= 1.2 * flat.appendMedian,
+        ...longFrames(`FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`, flash),
+        target: null,
       },
-      {
-        name: `FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`,
-        value: flash.longFrames,
-        unit: `of ${flash.frames} frames`,
-        reference: 'plain FlatList, same rows',
-        referenceValue: flat.longFrames,
-        ratio: flash.longFrames / Math.max(flat.longFrames, 1),
-        target: 'reported (decides FlashList)',
-        pass: true,
-      },
-      {
-        name: 'FlashList 2.0.2: page append median',
-        value: flash.appendMedian,
-        unit: 'ms',
-        reference: 'plain FlatList append of the same rows',
-        referenceValue: flat.appendMedian,
-        ratio: flash.appendMedian / flat.appendMedian,
-        target: 'reported (decides FlashList)',
-        pass: true,
-      },
+      appendAgainstFlatList('FlashList 2.0.2: one page append', flash),
     ];
     console.log(
       JSON.stringify({
@@ -267,8 +254,4 @@ export async function listFlingFigures(): Promise<Figure[]> {
     await closeServer(web);
     await site.close();
   }
-}
-
-if (require.main === module) {
-  void listFlingFigures().then((figures) => console.table(figures));
 }

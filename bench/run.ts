@@ -8,6 +8,7 @@ import { runColdStartBench } from './cold_start';
 import { MAX_SELF_RATIO, runCrawlerBench } from './crawler';
 import { missed, type Figure } from './figure';
 import { runListBench } from './list';
+import { listFlingFigures } from './list_fling';
 import { runPageReadBench } from './page_read';
 import { markdownReport, printFigures } from './report';
 import { runStoryBench } from './story';
@@ -32,6 +33,7 @@ const BENCHES: Bench[] = [
   { name: 'page-read', browser: false, run: runPageReadBench },
   { name: 'cold-start', browser: true, run: runColdStartBench },
   { name: 'list', browser: true, run: runListBench },
+  { name: 'list-fling', browser: true, run: listFlingFigures },
   { name: 'story', browser: true, run: runStoryBench },
   { name: 'story-size-change', browser: true, run: runStorySizeChangeBench },
 ];
