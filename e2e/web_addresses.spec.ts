@@ -63,7 +63,8 @@ test('a tapped story gets its address; back and forward move like the back contr
 
   await goBack(page);
   await expect(card).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/');
+  // The address follows the screen change a moment later.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   expect((await card.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
 });
 
