@@ -18,7 +18,7 @@ test('the placeholder banner shows from start-up and leaves the last card clear'
   await openStoryList(page);
 
   await scrollToEnd(page);
-  const lastCard = page.getByTestId('story-card').filter({ hasText: demoStory(10).title });
+  const lastCard = cardOf(page, 10);
   await expect(lastCard).toBeVisible();
   const cardBox = await lastCard.boundingBox();
   const bannerBox = await banner.boundingBox();
@@ -28,10 +28,7 @@ test('the placeholder banner shows from start-up and leaves the last card clear'
 test('the fifth opening shows the full-screen ad with the story beneath it', async ({ page }) => {
   await page.goto('/');
   for (let opening = 1; opening <= 5; opening += 1) {
-    await page
-      .getByTestId('story-card')
-      .filter({ hasText: demoStory(opening).title })
-      .click();
+    await cardOf(page, opening).click();
     await expect(page.getByTestId('story-text')).toBeVisible();
     if (opening < 5) {
       await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);

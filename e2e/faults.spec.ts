@@ -3,14 +3,17 @@ import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, paragraphText, type Fault } from '../demo-site/server';
-import { collectPageErrors, goBack, openStoryList, pullDown, site } from './helpers';
+import {
+  cardOf,
+  collectPageErrors,
+  goBack,
+  openStoryList,
+  pullDown,
+  shownFontSize,
+  site,
+} from './helpers';
 import { ELSEWHERE_PORT } from './ports';
 import { E2E_READ_TIMEOUT_MS } from './web_build';
-
-const cardOf = (page: Page, id: number) =>
-  page.getByTestId('story-card').filter({ hasText: demoStory(id).title });
-const shownFontSize = (page: Page) =>
-  page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
 
 async function openWithSize(page: Page, id: number, increases: number) {
   await cardOf(page, id).click();

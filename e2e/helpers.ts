@@ -78,6 +78,10 @@ export async function goBack(page: Page) {
   await page.getByRole('link', { name: /back/i }).first().click();
 }
 
+/** The text size the reading screen shows, as the browser computed it. */
+export const shownFontSize = (page: Page) =>
+  page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
+
 /** The list's card of demo story `id`. */
 export function cardOf(page: Page, id: number) {
   return page.getByTestId('story-card').filter({ hasText: demoStory(id).title });

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoStory } from '../demo-site/server';
-import { openStoryList, site } from './helpers';
+import { cardOf, openStoryList, site } from './helpers';
 import {
   installReadingProbe,
   paragraphPoint,
@@ -31,10 +30,7 @@ test.beforeEach(async () => {
 
 async function openLongStory(page: Page) {
   await openStoryList(page);
-  await page
-    .getByTestId('story-card')
-    .filter({ hasText: demoStory(1).title })
-    .click();
+  await cardOf(page, 1).click();
   await expect(page.getByTestId('story-text')).toContainText(`〔${PARAGRAPHS}〕`);
   await installReadingProbe(page);
 }

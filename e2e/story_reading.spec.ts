@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, paragraphText } from '../demo-site/server';
-import { goBack, site } from './helpers';
+import { cardOf, goBack, shownFontSize, site } from './helpers';
 import { DEMO_SITE_ORIGIN } from './ports';
 
-const openStory = async (page: Page, id: number) => {
-  await page
-    .getByTestId('story-card')
-    .filter({ hasText: demoStory(id).title })
-    .click();
-};
-const shownFontSize = (page: Page) =>
-  page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
+const openStory = (page: Page, id: number) => cardOf(page, id).click();
 
 test.beforeEach(async () => {
   await site.reset();

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoStory } from '../demo-site/server';
-import { site } from './helpers';
+import { cardOf, site } from './helpers';
 
 // Text sizes outside 20..60 that something other than the app wrote into the browser's storage.
 const CASES = [
@@ -21,10 +20,7 @@ for (const { stored, shown, press, afterPress } of CASES) {
   }) => {
     await page.goto('/');
     await page.evaluate((size) => localStorage.setItem('FontSize', size), stored);
-    await page
-      .getByTestId('story-card')
-      .filter({ hasText: demoStory(1).title })
-      .click();
+    await cardOf(page, 1).click();
 
     const text = page.getByTestId('story-text');
     await expect(text).toHaveCSS('font-size', shown);
