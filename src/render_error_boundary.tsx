@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { reportRenderError } from './platform/render_error_report';
+import { TextButton } from './text_button';
 
 interface Props {
   /** How this part goes back to the list; without it, this part is the list and draws again. */
@@ -44,9 +45,7 @@ function SomethingWentWrong({ onBack }: { onBack: () => void }) {
     <View style={styles.screen} testID="render-error">
       <Text style={styles.title}>發生錯誤</Text>
       <Text style={styles.text}>這個畫面出了問題，無法顯示。</Text>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
-        <Text style={styles.buttonText}>回到列表</Text>
-      </Pressable>
+      <TextButton label="回到列表" onPress={onBack} />
     </View>
   );
 }
@@ -61,11 +60,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, letterSpacing: 2, color: colors.errorText },
   text: { fontSize: 18, letterSpacing: 1, color: colors.errorText, marginVertical: 16 },
-  button: {
-    backgroundColor: colors.button,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  buttonText: { fontSize: 18, letterSpacing: 2, color: colors.onButton },
 });

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { useCloseSignal } from './lib/use_close_signal';
-import { useStillOpen } from './lib/use_still_open';
 import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
@@ -14,6 +13,7 @@ import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './routes';
 import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
+import { TextButton } from './text_button';
 import { TITLE_GAP, topBarOptions } from './top_bar';
 
 const FONT_SIZE_KEY = 'FontSize';
@@ -51,11 +51,10 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const fontSize = useRef(DEFAULT_FONT_SIZE);
   const [shownFontSize, setShownFontSize] = useState(DEFAULT_FONT_SIZE);
   const redraw = () => setShownFontSize(fontSize.current);
-  // Completions that arrive after the reader has gone back must leave the closed screen alone.
-  const open = useStillOpen();
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
-  // A read still running when the reader goes back is given up.
+  // A read still running when the reader goes back is given up, and completions that arrive
+  // after it must leave the closed screen alone.
   const closing = useCloseSignal();
 
   const getDouble = async (key: string): Promise<number> => {
@@ -71,18 +70,18 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
     void getDouble(FONT_SIZE_KEY).then((size) => {
-      if (!open.current) return;
+      if (closing.aborted) return;
       fontSize.current = withinSizeBounds(size);
       redraw();
     });
-  }, [open]);
+  }, [closing]);
 
   const changeFontSize = async (step: number) => {
     const readSize = withinSizeBounds(await getDouble(FONT_SIZE_KEY));
     fontSize.current = Math.max(readSize, fontSize.current);
     const newSize = withinSizeBounds(fontSize.current + step);
     await setDouble(FONT_SIZE_KEY, newSize);
-    if (!open.current) return;
+    if (closing.aborted) return;
     fontSize.current = newSize;
     redraw();
     console.log(newSize.toFixed(1));
@@ -99,12 +98,12 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     } catch (error) {
       // Given up because the reader left: nothing went wrong.
       if (error instanceof ReadCancelledError) return;
-      if (open.current) {
+      if (!closing.aborted) {
         setFailure(error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable');
       }
       throw error;
     }
-    if (!open.current) return;
+    if (closing.aborted) return;
     setLoading(false);
     console.log('finished');
   };
@@ -209,9 +208,7 @@ function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
     <View style={styles.failed} testID="story-failed">
       <ErrorOutlineIcon size={48} color={colors.accent} />
       <Text style={styles.failedText}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="retry">
-        <Text style={styles.retryText}>重試</Text>
-      </Pressable>
+      <TextButton label="重試" onPress={onRetry} testID="retry" />
     </View>
   );
 }
@@ -237,11 +234,4 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   failedText: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
-  retry: {
-    backgroundColor: colors.button,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { fontSize: 18, letterSpacing: 2, color: colors.onButton },
 });
