@@ -29,7 +29,7 @@ import { PullFrame } from './frame';
 import type { PullOffsets } from './moves';
 import { acceptsDrags } from './state';
 import type { PullToRefreshRunner } from './runner';
-import { type PullScrollerProps, WINDOW_SIZE } from './scroller_types';
+import { listPropsOf, type PullScrollerProps } from './scroller_types';
 
 function useEdgeTrack(runner: PullToRefreshRunner, { pull, push }: PullOffsets): EdgeTrack {
   const track: EdgeTrack = {
@@ -140,22 +140,10 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
         <GestureDetector gesture={gestures.native}>
           <Animated.FlatList
             ref={listRef}
-            testID={rows.testID}
-            data={rows.data}
-            extraData={rows.extraData}
-            keyExtractor={rows.keyExtractor}
-            renderItem={rows.renderItem}
-            contentContainerStyle={{
-              paddingLeft: rows.paddingLeft,
-              paddingRight: rows.paddingRight,
-            }}
-            ListHeaderComponent={rows.topSpacer}
-            ListFooterComponent={rows.footer}
-            windowSize={WINDOW_SIZE}
+            {...listPropsOf(rows)}
             onScroll={onScroll}
             onLayout={(event) => resized({ viewport: event.nativeEvent.layout.height })}
             onContentSizeChange={(_width, height) => resized({ content: height })}
-            scrollEventThrottle={16}
             // The pan draws the pulls past either edge, alike on both phones.
             bounces={false}
             overScrollMode="never"

@@ -10,7 +10,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { PullFrame } from './frame';
-import { DRAG_SLOP, type PullScrollerProps, WINDOW_SIZE } from './scroller_types';
+import { DRAG_SLOP, listPropsOf, type PullScrollerProps } from './scroller_types';
 import { keepTouchDragsFromBrowser, swallowClickAfterDrag } from './web_drag_support';
 import { WebPullDriver } from './web_driver';
 
@@ -46,16 +46,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
       <PullFrame header={header} offsets={offsets} takesTouch={() => driver.pointerDragged()}>
         <FlatList
           ref={listRef}
-          testID={rows.testID}
-          data={rows.data}
-          extraData={rows.extraData}
-          keyExtractor={rows.keyExtractor}
-          renderItem={rows.renderItem}
-          contentContainerStyle={{ paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight }}
-          ListHeaderComponent={rows.topSpacer}
-          ListFooterComponent={rows.footer}
-          windowSize={WINDOW_SIZE}
-          scrollEventThrottle={16}
+          {...listPropsOf(rows)}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
             driver.onScroll(event.nativeEvent.contentOffset.y)
           }
