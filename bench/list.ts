@@ -3,7 +3,6 @@
 // rows stay bounded and what the heap weighs.
 import type { Page } from '@playwright/test';
 
-import { scrollToEnd } from '../e2e/helpers';
 import { usedHeap } from './bench_page';
 import { openBrowserApp } from './browser_app';
 import { absoluteRatioBelow, measuredFigure, valueBelow, withTarget, type Figure } from './figure';
@@ -38,21 +37,34 @@ export function installLoadClock(page: Page): Promise<void> {
 const loadTimes = (page: Page) =>
   page.evaluate(() => (window as unknown as { loadTimes: number[] }).loadTimes);
 
-/** Scrolls to the end until `count` loads have finished; a scroll may start more than one. */
+/** Wheels the list towards its end until a load starts: one load, not the next ones too. */
+async function startLoad(page: Page, loadsBefore: number): Promise<void> {
+  const box = await page.getByTestId('story-list').boundingBox();
+  if (!box) throw new Error('story list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const footer = page.getByTestId('ptr-footer');
+  for (let turn = 0; turn < 200; turn += 1) {
+    const started =
+      (await loadTimes(page)).length > loadsBefore ||
+      ((await footer.textContent()) ?? '').includes('Loading');
+    if (started) return;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no load started at the end of the list');
+}
+
+/** Loads one page after another until `count` loads have finished, and not one more. */
 export async function loadUntil(page: Page, count: number): Promise<void> {
-  for (let attempt = 0; attempt < count * 3; attempt += 1) {
+  for (;;) {
     const done = (await loadTimes(page)).length;
     if (done >= count) return;
-    await scrollToEnd(page);
-    await page
-      .waitForFunction(
-        (before) => (window as unknown as { loadTimes: number[] }).loadTimes.length > before,
-        done,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await startLoad(page, done);
+    await page.waitForFunction(
+      (before) => (window as unknown as { loadTimes: number[] }).loadTimes.length > before,
+      done,
+    );
   }
-  throw new Error(`the list did not reach ${count + 1} pages`);
 }
 
 /** Append times by page number, 2 to 100: the slope is the figure, the early median its scale. */

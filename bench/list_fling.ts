@@ -1,6 +1,9 @@
 // The story list against plain lists fed the same rows, in one run: at listing page 100, in
-// Chromium slowed 4x, six touch flings timed, six more counted, and three page appends. The app's web build and the
-// reference page (reference_list/) carry the same probe (list_probe.ts).
+// Chromium slowed 4x, six touch flings timed, six more counted, and the last eight page appends.
+// The app's web build and the reference page (reference_list/) carry the same probe
+// (list_probe.ts), whose append clock runs from the last story of a read printed to the painted
+// frame with its first row; the reference lists get a blank footer as tall as the room below the
+// app's rows, so that both draw their new rows inside the window.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +12,9 @@ import { join } from 'node:path';
 import { Catalog } from '../demo-site/catalog';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
+import { storyPath } from '../demo-site/paths';
+import { scrollToEnd } from '../e2e/helpers';
+import { DEMO_SITE_ORIGIN, DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
 import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from '../scripts/static_server';
 import { installLoadClock, loadUntil } from './list';
@@ -18,7 +23,8 @@ import { buildReferencePage, type ReferenceRow } from './reference_list/build';
 import { measuredFigure, ratioAtMost, type Figure, type TargetRule } from './figure';
 
 const PAGES = 100;
-const MEASURED_APPENDS = 3;
+/** Appends of the last pages, timed: enough for a median on a busy machine. */
+const MEASURED_APPENDS = 8;
 const FLINGS = 6;
 /** A frame longer than this misses two 60 Hz refreshes. */
 const LONG_FRAME_MS = 33;
@@ -40,6 +46,26 @@ interface ListRun {
   /** ms of each measured page append. */
   appends: number[];
 }
+
+/** The measured appends, checked to have painted their first new row inside the window. */
+function measuredAppends(record: ProbeRecord, list: string): number[] {
+  if (record.appendsInView.slice(-MEASURED_APPENDS).includes(false)) {
+    throw new Error(`${list}: an append painted its first new row outside the window`);
+  }
+  return record.appends.slice(-MEASURED_APPENDS);
+}
+
+/** Room between the last row and the bottom of the window, with the list scrolled to its end. */
+const roomBelowRows = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.innerHeight -
+      Math.max(
+        ...Array.from(document.querySelectorAll('[data-testid="story-card"]')).map(
+          (card) => card.getBoundingClientRect().bottom,
+        ),
+      ),
+  );
 
 const atMostTheReference: TargetRule = (figure) => ({
   text: 'at most the FlatList count',
@@ -108,7 +134,7 @@ async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun,
 const slowDown = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-async function runApp(browser: Browser): Promise<ListRun> {
+async function runApp(browser: Browser): Promise<ListRun & { roomBelowRows: number }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await page.addInitScript(listProbeScript);
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
@@ -120,16 +146,25 @@ async function runApp(browser: Browser): Promise<ListRun> {
   console.log(`bench: the app at page ${PAGES - MEASURED_APPENDS}; appends and flings, CPU / 4`);
   await slowDown(cdp, CPU_SLOWDOWN);
   await loadUntil(page, PAGES - 1);
-  const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
+  const appends = measuredAppends(await probe(page), 'the app');
+  await scrollToEnd(page);
+  const room = await roomBelowRows(page);
   const flings = await measureFlings(page, cdp);
   await page.close();
-  return { ...flings, appends };
+  return { ...flings, appends, roomBelowRows: room };
 }
 
-async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<ListRun> {
+/** A plain list fed the app's rows, with `roomBelowRows` px of blank footer below them. */
+async function runReference(
+  browser: Browser,
+  kind: 'flat' | 'flash',
+  roomBelowRows: number,
+): Promise<ListRun> {
   const catalog = new Catalog(PAGES);
   const rowsOf = (page: number): ReferenceRow[] =>
-    catalog.listing(page).map(({ title, date }) => ({ title, date }));
+    catalog
+      .listing(page)
+      .map(({ id, title, date }) => ({ title, date, url: DEMO_SITE_ORIGIN + storyPath(id) }));
   const first = Array.from({ length: PAGES - MEASURED_APPENDS }, (_, at) => rowsOf(at + 1)).flat();
   const dir = mkdtempSync(join(tmpdir(), 'reference-list-'));
   await buildReferencePage(dir, first);
@@ -137,11 +172,11 @@ async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<L
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     await page.addInitScript(listProbeScript);
-    await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?list=${kind}`);
+    await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?list=${kind}&below=${roomBelowRows}`);
     await page.getByTestId('story-card').first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     /** Scrolls to the end; the list builds more rows at each step, so until it moves no more. */
-    const scrollToEnd = async () => {
+    const scrollReferenceToEnd = async () => {
       let last = -1;
       for (let turn = 0; turn < 200; turn += 1) {
         const top = await page.getByTestId('story-list').evaluate((node) => {
@@ -156,7 +191,7 @@ async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<L
       }
       throw new Error('the reference list did not reach its end');
     };
-    await scrollToEnd();
+    await scrollReferenceToEnd();
     await slowDown(cdp, CPU_SLOWDOWN);
     for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
       const before = (await probe(page)).appends.length;
@@ -167,9 +202,9 @@ async function runReference(browser: Browser, kind: 'flat' | 'flash'): Promise<L
             .length > count,
         before,
       );
-      await scrollToEnd();
+      await scrollReferenceToEnd();
     }
-    const appends = (await probe(page)).appends.slice(-MEASURED_APPENDS);
+    const appends = measuredAppends(await probe(page), `the reference ${kind} list`);
     const flings = await measureFlings(page, cdp);
     return { ...flings, appends };
   } finally {
@@ -189,9 +224,9 @@ export async function listFlingFigures(): Promise<Figure[]> {
   try {
     const app = await runApp(browser);
     console.log('bench: the plain FlatList');
-    const flat = await runReference(browser, 'flat');
+    const flat = await runReference(browser, 'flat', app.roomBelowRows);
     console.log('bench: FlashList');
-    const flash = await runReference(browser, 'flash');
+    const flash = await runReference(browser, 'flash', app.roomBelowRows);
     const longFrames = (name: string, run: ListRun) =>
       measuredFigure({
         name,
@@ -208,7 +243,10 @@ export async function listFlingFigures(): Promise<Figure[]> {
         name,
         unit: 'ms',
         samples: run.appends,
-        reference: { name: 'plain FlatList append of the same rows', samples: flat.appends },
+        reference: {
+          name: 'plain FlatList append of the same rows, with room below them as in the app',
+          samples: flat.appends,
+        },
         target,
       });
     const figures: Figure[] = [
@@ -228,7 +266,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
         target: ratioAtMost(2),
       }),
       appendAgainstFlatList(
-        `list: one page append at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        `list: one page append, pages ${PAGES - MEASURED_APPENDS + 1}-${PAGES}, last story read to its first row painted, CPU / ${CPU_SLOWDOWN}`,
         app,
         ratioAtMost(1.2),
       ),

@@ -1,11 +1,16 @@
 // Runs in the benchmark's pages before their scripts (page.addInitScript): records every frame,
 // counts the renders of story cards through React's DevTools hook (which production builds call
-// too), and times appends from the moment new rows are in hand to the frame that shows them.
+// too), and times appends on one clock for every page: from the last story address printed (the
+// app's crawler prints each story's title, date and address as it reads it, and the reference
+// page prints the rows it is handed the same way) to the end of the main-thread work of the frame
+// that paints the first row never drawn before.
 
 export interface ProbeRecord {
   frames: number[];
   cardRenders: number;
   appends: number[];
+  /** For each append, whether its first new row lay inside the window in the frame that painted it. */
+  appendsInView: boolean[];
   /** Titles of the cards seen in view since the last reset. */
   seen: string[];
 }
@@ -19,7 +24,13 @@ interface Fiber {
 }
 
 function installListProbe(): void {
-  const record: ProbeRecord = { frames: [], cardRenders: 0, appends: [], seen: [] };
+  const record: ProbeRecord = {
+    frames: [],
+    cardRenders: 0,
+    appends: [],
+    appendsInView: [],
+    seen: [],
+  };
   const seen = new Set<string>();
   // Looking for rows in view reads layout every frame: it is on only while renders are counted.
   let trackRows = false;
@@ -36,7 +47,23 @@ function installListProbe(): void {
     },
   };
 
+  // Runs `then` in a task of the highest priority after the present one: right after a frame's
+  // task, once it has been painted, ahead of the timers and messages the frame queued.
+  const afterThisTask = (then: () => void) => {
+    void (
+      window as unknown as {
+        scheduler: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+      }
+    ).scheduler.postTask(then, { priority: 'user-blocking' });
+  };
+  // From the first frame callback (this one, requested before any other) to the end of the frame's
+  // task: a commit in between is painted in this frame, a commit outside it in the next one.
+  let inFrame = false;
   const frame = (time: number) => {
+    inFrame = true;
+    afterThisTask(() => {
+      inFrame = false;
+    });
     record.frames.push(time);
     requestAnimationFrame(frame);
     if (!trackRows) return;
@@ -55,16 +82,27 @@ function installListProbe(): void {
   };
   requestAnimationFrame(frame);
 
-  // A page load of the app: its rows are in hand once the crawler has printed the last story it
-  // extracted (its debug print, line by line, after the screen's "loading").
-  const clock = window as unknown as { benchAppendSince?: number };
-  let readingListing = false;
+  // The probe's own walks of the fibers, left out of the appends: the app's tree is the larger.
+  let probeMs = 0;
+  // The rows of a read are in hand once the last story address of it has been printed.
+  let appendSince: { at: number; probeMs: number } | undefined;
   const log = console.log;
   console.log = (...parts: unknown[]) => {
-    if (parts[0] === 'loading') readingListing = true;
-    else if (readingListing) clock.benchAppendSince = performance.now();
+    if (typeof parts[0] === 'string' && /^https?:\/\//.test(parts[0])) {
+      appendSince = { at: performance.now(), probeMs };
+    }
     log(...parts);
   };
+  /** Whether the card showing `title` lies, at least in part, inside the window. */
+  const inView = (title: string) =>
+    Array.from(document.querySelectorAll('[data-testid="story-card"]')).some((card) => {
+      const box = card.getBoundingClientRect();
+      return (
+        (card.textContent ?? '').includes(title.trim()) &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight
+      );
+    });
 
   const isCard = (fiber: Fiber) => {
     const props = fiber.memoizedProps as { title?: unknown; date?: unknown } | null;
@@ -88,7 +126,8 @@ function installListProbe(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
-      let newRows = 0;
+      const began = performance.now();
+      let firstNewRow: string | null = null;
       const stack: Fiber[] = [root.current];
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
@@ -96,7 +135,7 @@ function installListProbe(): void {
           const { title } = fiber.memoizedProps as { title: string };
           if (!shownTitles.has(title)) {
             shownTitles.add(title);
-            newRows += 1;
+            firstNewRow ??= title;
           }
           const before =
             lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
@@ -110,12 +149,18 @@ function installListProbe(): void {
       }
       // The first rows never drawn before, after rows came in, are the new ones (the list is at
       // rest). Recycling lists (FlashList) draw them into old cells, so titles tell, not mounts.
-      if (clock.benchAppendSince !== undefined && newRows > 0) {
-        const since = clock.benchAppendSince;
-        clock.benchAppendSince = undefined;
-        readingListing = false;
-        requestAnimationFrame(() => record.appends.push(performance.now() - since));
+      if (appendSince !== undefined && firstNewRow !== null) {
+        const since = appendSince;
+        const row = firstNewRow;
+        appendSince = undefined;
+        const painted = () => {
+          record.appends.push(performance.now() - since.at - (probeMs - since.probeMs));
+          record.appendsInView.push(inView(row));
+        };
+        if (inFrame) afterThisTask(painted);
+        else requestAnimationFrame(() => afterThisTask(painted));
       }
+      probeMs += performance.now() - began;
     },
   };
 }

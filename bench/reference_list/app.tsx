@@ -1,6 +1,8 @@
 // The reference lists of the list benchmark: a plain FlatList (and FlashList 2, the well-kept
-// alternative) fed the same rows as the app, with no header, footer or gestures of their own, in
-// react-native-web as the app's web build uses it. `?list=flash` picks FlashList.
+// alternative) fed the same rows as the app, with no header or gestures of their own and a blank
+// footer as tall as the app's room below its rows (`?below=` px), so that appended rows come into
+// view where the app's do; in react-native-web as the app's web build uses it. `?list=flash`
+// picks FlashList.
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +10,7 @@ import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react
 interface Row {
   title: string;
   date: string;
+  url: string;
 }
 
 declare global {
@@ -15,13 +18,11 @@ declare global {
     /** Rows handed in by the benchmark, and its way to hand in more. */
     referenceRows: Row[];
     appendRows(rows: Row[]): void;
-    /** The benchmark's clock: an append counts from here to the frame that shows it. */
-    benchAppendSince?: number;
   }
 }
 
 /** The same looks as the app's card, without its icon font, memoised as the app's is. */
-const ReferenceCard = memo(function ReferenceCard({ title, date }: Row) {
+const ReferenceCard = memo(function ReferenceCard({ title, date }: Omit<Row, 'url'>) {
   return (
     <View style={styles.card} testID="story-card">
       <View style={styles.icon} />
@@ -42,7 +43,13 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
   const [rows, setRows] = useState(window.referenceRows);
   useEffect(() => {
     window.appendRows = (more) => {
-      window.benchAppendSince = performance.now();
+      // Printed as the app's crawler prints the stories it reads: the benchmark's clock starts at
+      // the last address.
+      more.forEach(({ title, date, url }) => {
+        console.log(title);
+        console.log(date);
+        console.log(url);
+      });
       setRows((current) => [...current, ...more]);
     };
   }, []);
@@ -52,6 +59,7 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
     keyExtractor: keyOf,
     testID: 'story-list',
     style: styles.list,
+    ListFooterComponent: footer,
   };
   return (
     <View style={styles.screen}>
@@ -60,7 +68,9 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
   );
 }
 
-const kind = new URLSearchParams(location.search).get('list') === 'flash' ? 'flash' : 'flat';
+const query = new URLSearchParams(location.search);
+const kind = query.get('list') === 'flash' ? 'flash' : 'flat';
+const footer = <View style={{ height: Number(query.get('below') ?? 0) }} />;
 function ReferencePage() {
   return <ReferenceList kind={kind} />;
 }

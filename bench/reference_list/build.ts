@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export interface ReferenceRow {
   title: string;
   date: string;
+  /** The story's address, printed as the app's crawler prints it. */
+  url: string;
 }
 
 /** Writes index.html and app.js into `dir`, the page starting with `rows`. */
