@@ -19,6 +19,8 @@ export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
+/** Rows are keyed by position: the list only ever grows at its end or starts over. */
+const keyOfRow = (_story: Story, index: number) => String(index);
 
 /** One function for the component's life that always runs the latest `run` of its renders. */
 function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
@@ -124,7 +126,7 @@ export function Home() {
         controller={refreshController}
         data={stories}
         extraData={redrawCount}
-        keyExtractor={(_story, index) => String(index)}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         onRefresh={() => void _onRefresh()}
         onLoading={() => void _onLoading()}

@@ -1,7 +1,7 @@
 // The list on the phones' path (jest runs the iOS build): the platform's scroller moves the rows,
 // a pan pulls at the edges, and the state machine decides.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, VirtualizedList } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -294,6 +294,22 @@ describe('footer', () => {
     expect(footer().props.accessibilityRole).toBeUndefined();
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  test('the header and the footer draw their states alone: the list and its rows are not drawn again', async () => {
+    const { controller } = renderList(true);
+    const listRenders = jest.spyOn(VirtualizedList.prototype, 'render');
+    advance(1000);
+    act(() => controller.refreshCompleted());
+    advance(1000);
+    await drag(-40);
+    act(() => controller.loadComplete());
+    advance(50);
+    // Every state of both has come and gone.
+    expect(shown('ptr-header', 'Refresh completed')).toBe(false);
+    expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
+    expect(listRenders).not.toHaveBeenCalled();
+    listRenders.mockRestore();
   });
 
   test('a failed load is retried by a new pull-up', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
@@ -9,7 +9,7 @@ import { LoadFooter } from './footer';
 import { type PullOffsets, runMove } from './moves';
 import { PullToRefreshRunner } from './runner';
 import { PullScroller } from './scroller';
-import { createPullState } from './state';
+import { createPullState, type PullState } from './state';
 import { WaterDropHeader } from './water_drop_header';
 
 /** Insets of the rows; the header sits above the top one, the footer below the bottom one. */
@@ -58,15 +58,32 @@ function usePullRunner(
   });
 }
 
+/** A part of the state machine's state, re-rendering its caller only when that part changes. */
+function useRunnerState<S>(runner: PullToRefreshRunner, pick: (state: PullState) => S): S {
+  return useSyncExternalStore(runner.subscribe, () => pick(runner.getState()));
+}
+
+// The header and the footer follow the state machine themselves: a change of their state draws
+// them again, not the list and its rows.
+function RunnerHeader({ runner, offsets }: { runner: PullToRefreshRunner; offsets: PullOffsets }) {
+  const status = useRunnerState(runner, (state) => state.header);
+  return <WaterDropHeader status={status} pull={offsets.pull} />;
+}
+
+function RunnerFooter({ runner }: { runner: PullToRefreshRunner }) {
+  const status = useRunnerState(runner, (state) => state.footer);
+  const tapped = useCallback(() => runner.dispatch({ type: 'footerTapped' }), [runner]);
+  return <LoadFooter status={status} onPress={tapped} />;
+}
+
 /**
  * A virtualised list with a pull-down water-drop header and a pull-up footer, driven by its
  * controller and by drags.
  */
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
-  const { controller, contentContainerStyle: insets = {} } = props;
+  const { controller, contentContainerStyle: insets = {}, footerInset = 0 } = props;
+  const { paddingLeft = 0, paddingTop = 0, paddingRight = 0, paddingBottom = 0 } = insets;
   const { runner, offsets } = usePullRunner(controller.initialRefresh, props);
-  const header = useSyncExternalStore(runner.subscribe, () => runner.getState().header);
-  const footer = useSyncExternalStore(runner.subscribe, () => runner.getState().footer);
 
   useEffect(
     () => controller.connect((signal) => runner.dispatch({ type: signal })),
@@ -77,17 +94,27 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     return () => runner.dispose();
   }, [runner]);
 
-  const footerElement = (
-    <View
-      style={{
-        marginLeft: -(insets.paddingLeft ?? 0),
-        marginRight: -(insets.paddingRight ?? 0),
-        paddingTop: insets.paddingBottom ?? 0,
-        paddingBottom: props.footerInset ?? 0,
-      }}
-    >
-      <LoadFooter status={footer} onPress={() => runner.dispatch({ type: 'footerTapped' })} />
-    </View>
+  // The same elements from render to render, so that the list does not draw them again when its
+  // rows change.
+  const header = useMemo(
+    () => <RunnerHeader runner={runner} offsets={offsets} />,
+    [runner, offsets],
+  );
+  const topSpacer = useMemo(() => <View style={{ height: paddingTop }} />, [paddingTop]);
+  const footer = useMemo(
+    () => (
+      <View
+        style={{
+          marginLeft: -paddingLeft,
+          marginRight: -paddingRight,
+          paddingTop: paddingBottom,
+          paddingBottom: footerInset,
+        }}
+      >
+        <RunnerFooter runner={runner} />
+      </View>
+    ),
+    [runner, paddingLeft, paddingRight, paddingBottom, footerInset],
   );
 
   return (
@@ -95,16 +122,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       <PullScroller<T>
         runner={runner}
         offsets={offsets}
-        header={<WaterDropHeader status={header} pull={offsets.pull} />}
+        header={header}
         rows={{
           data: props.data,
           extraData: props.extraData,
           keyExtractor: props.keyExtractor,
           renderItem: props.renderItem,
-          paddingLeft: insets.paddingLeft,
-          paddingRight: insets.paddingRight,
-          topSpacer: <View style={{ height: insets.paddingTop ?? 0 }} />,
-          footer: footerElement,
+          paddingLeft,
+          paddingRight,
+          topSpacer,
+          footer,
           testID: props.testID,
         }}
       />
