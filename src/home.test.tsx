@@ -1,10 +1,13 @@
 // The story list screen in the real app, reading the demo site over HTTP.
+import { isHiddenFromAccessibility } from '@testing-library/react-native';
+
 import { appRunPerTest, type AppRun } from './testing/app_run';
 import { demoSitePerFile } from './testing/demo_site';
 import { fakeAdsSdk } from './testing/fake_ads_sdk';
 import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
 import { adIdsFor } from './ad_ids';
 import type { Story } from './model/story';
+import { svgHostIn } from './testing/svg_hosts';
 
 jest.setTimeout(60_000);
 
@@ -247,20 +250,9 @@ describe('rows', () => {
     const { title, date } = page(1)[0];
     expect(card.props.accessibilityRole).toBe('button');
     expect(card.props.accessibilityLabel).toBe(`${title.trim()}，${date}`);
-    const hidden = card.findAll(
-      (node) => typeof node.type === 'string' && node.props.importantForAccessibility !== undefined,
-    );
-    expect(hidden.map((node) => node.props)).toEqual([
-      expect.objectContaining({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      }),
-    ]);
-    // The icon lies inside the hidden part; the texts do not.
-    const drawnIcons = hidden[0].findAll(
-      (node) => (node.type as { displayName?: string }).displayName === 'BooksIcon',
-    );
-    expect(drawnIcons).not.toHaveLength(0);
+    // The icon's drawing is hidden from screen readers; the texts are not.
+    expect(isHiddenFromAccessibility(svgHostIn(card, 'RNSVGSvgView'))).toBe(true);
+    expect(isHiddenFromAccessibility(run.within(card).getByText(title))).toBe(false);
   });
 
   test('a load renders the new cards only: the cards already shown stay as they were', async () => {

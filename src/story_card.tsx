@@ -21,30 +21,32 @@ export const StoryCard = memo(function StoryCard({
   onPressRow,
 }: StoryCardProps) {
   return (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        // One element for screen readers: the title and the date, the icon left out.
-        accessibilityLabel={`${title.trim()}，${date.trim()}`}
-        onPress={() => onPressRow(index)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        testID="story-card"
-      >
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <BooksIcon size={24} color={colors.accent} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.date}>{date}</Text>
-        </View>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      // One element for screen readers: the title and the date (the icon hides itself).
+      accessibilityLabel={`${title.trim()}，${date.trim()}`}
+      onPress={() => onPressRow(index)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="story-card"
+    >
+      <BooksIcon size={24} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.date}>{date}</Text>
+      </View>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // Few views per card: a page append draws ten of them at once.
   card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
     margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 4,
     backgroundColor: colors.card,
     elevation: 5,
@@ -52,14 +54,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 72,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
   },
   pressed: { backgroundColor: colors.cardPressed },
   texts: { flex: 1, marginLeft: 16 },
