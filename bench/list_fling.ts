@@ -13,7 +13,7 @@ import { Catalog } from '../demo-site/catalog';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { storyPath } from '../demo-site/paths';
-import { scrollToEnd } from '../e2e/helpers';
+import { drag, fingerOn, scrollToEnd } from '../e2e/helpers';
 import { DEMO_SITE_ORIGIN, DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
 import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
 import { closeServer, serveStatic } from '../scripts/static_server';
@@ -80,21 +80,13 @@ const resetProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { listProbe: { reset(): void } }).listProbe.reset());
 
 /** A finger that flicks the list towards its top, from its lower part, and lets go moving. */
-async function fling(page: Page, cdp: CDPSession): Promise<ProbeRecord> {
+async function fling(page: Page): Promise<ProbeRecord> {
   await resetProbe(page);
   const seenBefore = (await probe(page)).seen.length;
-  // Real touch events: the browser's scroller and the app's pan both take them, and fling.
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', FLING_FROM_Y);
-  for (let step = 1; step <= FLING_STEPS; step += 1) {
-    await touch('touchMove', FLING_FROM_Y + step * FLING_STEP_PX);
-    await page.waitForTimeout(8);
-  }
-  await touch('touchEnd', FLING_FROM_Y + FLING_STEPS * FLING_STEP_PX);
+  await drag(page, { x: 195, y: FLING_FROM_Y }, FLING_STEPS * FLING_STEP_PX, FLING_STEPS, {
+    by: 'touch',
+    stepMs: 8,
+  });
   await page.waitForTimeout(FLING_SETTLE_MS);
   const record = await probe(page);
   return { ...record, seen: record.seen.slice(seenBefore) };
@@ -110,10 +102,12 @@ const trackRows = (page: Page, on: boolean) =>
   );
 
 /** Six flings timed with nothing else in the page, then six more with renders and rows counted. */
-async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun, 'appends'>> {
+async function measureFlings(page: Page): Promise<Omit<ListRun, 'appends'>> {
+  // Real touch events, as flings are timed: the session that sends them opens first.
+  fingerOn(page);
   const run = { longFrames: 0, frames: 0, renders: [] as number[], rowsEntered: [] as number[] };
   for (let index = 0; index < FLINGS; index += 1) {
-    const record = await fling(page, cdp);
+    const record = await fling(page);
     const deltas = record.frames.slice(1).map((time, at) => time - record.frames[at]);
     run.longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
     run.frames += deltas.length;
@@ -124,7 +118,7 @@ async function measureFlings(page: Page, cdp: CDPSession): Promise<Omit<ListRun,
   await page.waitForTimeout(200);
   for (let index = 0; index < FLINGS; index += 1) {
     const inViewAtStart = new Set((await probe(page)).seen);
-    const record = await fling(page, cdp);
+    const record = await fling(page);
     run.renders.push(record.cardRenders);
     run.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
   }
@@ -149,7 +143,7 @@ async function runApp(browser: Browser): Promise<ListRun & { roomBelowRows: numb
   const appends = measuredAppends(await probe(page), 'the app');
   await scrollToEnd(page);
   const room = await roomBelowRows(page);
-  const flings = await measureFlings(page, cdp);
+  const flings = await measureFlings(page);
   await page.close();
   return { ...flings, appends, roomBelowRows: room };
 }
@@ -205,7 +199,7 @@ async function runReference(
       await scrollReferenceToEnd();
     }
     const appends = measuredAppends(await probe(page), `the reference ${kind} list`);
-    const flings = await measureFlings(page, cdp);
+    const flings = await measureFlings(page);
     return { ...flings, appends };
   } finally {
     await page.close();

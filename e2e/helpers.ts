@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 
 import { demoStory, storyPath, type FaultRule, type ReceivedRequest } from '../demo-site/server';
 import { DEMO_SITE_ORIGIN } from './ports';
@@ -18,6 +18,12 @@ export const site = {
   requests: async (): Promise<ReceivedRequest[]> => (await control('requests')).json(),
 };
 
+/** The demo site's listing reads so far, and its story reads. */
+export const listingRequests = async () =>
+  (await site.requests()).filter((request) => request.path.includes('/index?page='));
+export const storyReads = async () =>
+  (await site.requests()).filter((request) => request.path.includes('/view/'));
+
 /** Page errors other than the read failures the app reports on purpose. */
 export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -25,22 +31,84 @@ export function collectPageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** A finger-like drag: press, move in small steps, release. */
-export async function drag(page: Page, from: { x: number; y: number }, dy: number, steps = 20) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(from.x, from.y + (dy * step) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+interface Pointer {
+  press(x: number, y: number): Promise<void>;
+  moveTo(x: number, y: number): Promise<void>;
+  release(): Promise<void>;
 }
 
-/** Drags the list down from near its top by `distance`. */
-export async function pullDown(page: Page, distance: number) {
+const mouseOf = (page: Page): Pointer => ({
+  press: async (x, y) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  },
+  moveTo: (x, y) => page.mouse.move(x, y),
+  release: () => page.mouse.up(),
+});
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A finger on the page's touch screen. Its events come in as the hardware's would (CDP's
+ * `Input.dispatchTouchEvent`), so Chromium scrolls and flings with them as it does for a real one.
+ * CDP answers an event only once the page has taken it, tens of ms while the list scrolls: stamped
+ * when they are sent, a flick's events would look slowed down and its release would bring no
+ * fling. So they are stamped on a clock that counts only the time spent between them.
+ */
+export function fingerOn(page: Page): Pointer {
+  if (!touchSessions.has(page)) touchSessions.set(page, page.context().newCDPSession(page));
+  let at = { x: 0, y: 0 };
+  let clock = 0;
+  let lastSent = 0;
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd') => {
+    const session = await touchSessions.get(page);
+    const now = Date.now();
+    clock = type === 'touchStart' ? now : clock + (now - lastSent);
+    await session?.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [at],
+      timestamp: clock / 1000,
+    });
+    lastSent = Date.now();
+  };
+  return {
+    press: (x, y) => {
+      at = { x, y };
+      return send('touchStart');
+    },
+    moveTo: (x, y) => {
+      at = { x, y };
+      return send('touchMove');
+    },
+    release: () => send('touchEnd'),
+  };
+}
+
+/**
+ * A drag with the mouse, or a finger with `by: 'touch'`: press, move by `dy` in `steps` steps
+ * `stepMs` apart, release at once (a finger that stops before it is lifted does not fling).
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dy: number,
+  steps = 20,
+  { by = 'mouse', stepMs = 16 }: { by?: 'mouse' | 'touch'; stepMs?: number } = {},
+) {
+  const pointer = by === 'mouse' ? mouseOf(page) : fingerOn(page);
+  await pointer.press(from.x, from.y);
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(stepMs);
+    await pointer.moveTo(from.x, from.y + (dy * step) / steps);
+  }
+  await pointer.release();
+}
+
+/** Drags the list down from near its top by `distance`, with the mouse or a finger. */
+export async function pullDown(page: Page, distance: number, by: 'mouse' | 'touch' = 'mouse') {
   const box = await page.getByTestId('story-list').boundingBox();
   if (!box) throw new Error('story list not on screen');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance);
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance, 20, { by });
 }
 
 /**

@@ -5,17 +5,17 @@ import {
   collectPageErrors,
   drag,
   goBack,
+  listingRequests,
   openStoryList,
   pullDown,
   scrollToEnd,
   site,
+  storyReads,
 } from './helpers';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
 const cardWithTitle = (page: Page, id: number) => cards(page).filter({ hasText: storyTitle(id) });
-const listingRequests = async () =>
-  (await site.requests()).filter((request) => request.path.includes('/index?page='));
 
 test.beforeEach(async () => {
   await site.reset();
@@ -140,8 +140,6 @@ test('a mouse drag over a card never opens it, whether or not the list follows t
   page,
 }) => {
   await openStoryList(page);
-  const storyReads = async () =>
-    (await site.requests()).filter((request) => request.path.includes('/view/'));
   /** A short drag that starts and ends on the third card, as a hurried reader's pull would. */
   const dragOnCard = async () => {
     const box = await cards(page).nth(2).boundingBox();

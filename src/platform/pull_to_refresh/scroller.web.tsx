@@ -1,5 +1,5 @@
-// The list's scroller in browsers: a pan moves the list (see WebPullDriver); the browser scrolls
-// it for the wheel, the keys and the scroll bar.
+// The list's scroller in browsers: the browser scrolls it for the wheel, the keys, the scroll bar
+// and the touch drags it can carry out; a pan moves it for the rest (see WebPullDriver).
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -7,11 +7,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
+import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { PullFrame } from './frame';
 import { DRAG_SLOP, listPropsOf, type PullScrollerProps } from './scroller_types';
-import { keepTouchDragsFromBrowser, swallowClickAfterDrag } from './web_drag_support';
+import { swallowClickAfterDrag } from './web_drag_support';
 import { WebPullDriver } from './web_driver';
 
 export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
@@ -19,22 +20,33 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   const listRef = useRef<FlatList<T>>(null);
 
   useEffect(() => {
-    driver.setList(listRef.current);
-    keepTouchDragsFromBrowser(listRef.current?.getScrollableNode());
+    const scroller: unknown = listRef.current?.getScrollableNode();
+    driver.attach(listRef.current, scroller instanceof HTMLElement ? scroller : null);
     return () => driver.dispose();
   }, [driver]);
+
+  // The browser must not scroll a list pulled or pushed past its edge.
+  useAnimatedReaction(
+    () => offsets.pull.value > 0 || offsets.push.value > 0,
+    (out, before) => {
+      if (out !== before) driver.syncTouchAction();
+    },
+  );
 
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetY([-DRAG_SLOP, DRAG_SLOP])
-        .onBegin((event) => driver.fingerDown(event.absoluteY))
-        .onStart(() => driver.beginDrag())
+        .onBegin((event) =>
+          driver.fingerDown(event.absoluteY, event.pointerType === PointerType.TOUCH),
+        )
+        .onStart((event) => driver.beginDrag(event.absoluteY))
         .onUpdate((event) => driver.moveDrag(event.absoluteY))
-        .onEnd(() => {
-          driver.endDrag(true);
-          swallowClickAfterDrag();
+        // Cancelled (the browser took the touch after all): the list just stops where it is.
+        .onEnd((_event, lifted) => {
+          driver.endDrag(lifted);
+          if (lifted) swallowClickAfterDrag();
         })
         .onFinalize(() => driver.endDrag(false))
         .withTestId('ptr-pan'),

@@ -16,14 +16,3 @@ export function swallowClickAfterDrag(): void {
   // A touch drag brings no click: stop waiting once the release has been handled.
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
-
-/**
- * Keeps the browser from panning the list on touch, so the pan gets every drag (it also pulls
- * past the edges, which a browser cannot). It has to be set on the scrolling element itself:
- * browsers let a scroller pan whatever its ancestors' touch-action says. The wheel still scrolls.
- */
-export function keepTouchDragsFromBrowser(scrollableNode: unknown): void {
-  if (Platform.OS === 'web' && scrollableNode instanceof HTMLElement) {
-    scrollableNode.style.touchAction = 'none';
-  }
-}
