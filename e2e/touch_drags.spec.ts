@@ -76,30 +76,39 @@ test('a touch pull down at the top refreshes', async ({ page }) => {
   expect((await scrollOf(page)).top).toBe(0);
 });
 
-test('touch drags in mid-list move the list once, by the browser, and open nothing', async ({
+test('the browser scrolls touch drags in mid-list: the list moves once, and nothing opens', async ({
   page,
 }) => {
   await showTwoPages(page);
   const header = page.getByTestId('ptr-header');
   const headerAt = (await header.boundingBox())?.y;
   const listAt = (await list(page).boundingBox())?.y;
+  // Chromium cancels the page's pointer when it takes a touch for its own scrolling.
+  await list(page).evaluate((node) => {
+    const counted = window as unknown as { cancels: number };
+    counted.cancels = 0;
+    node.addEventListener('pointercancel', () => (counted.cancels += 1));
+  });
+  const cancels = () => page.evaluate(() => (window as unknown as { cancels: number }).cancels);
   const finger = fingerOn(page);
   // The drags start on a card: neither may end as a tap on it.
   const { x, y } = await middleOf(page);
 
-  for (const dy of [-240, 160]) {
+  for (const [turn, dy] of [-300, 200].entries()) {
     const before = (await restingScroll(page)).top;
+    // Half the way at once, then the rest in small steps: were the pan to move the list too, it
+    // would do so by that first step, before the browser takes the touch.
     await finger.press(x, y);
-    for (let step = 1; step <= 12; step += 1) {
-      await finger.moveTo(x, y + (dy * step) / 12);
+    for (const share of [0.5, 0.55, 0.6, 0.65, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95, 1]) {
       await page.waitForTimeout(16);
+      await finger.moveTo(x, y + dy * share);
     }
     // Held still before it is lifted, so that the list has followed the finger and no fling.
     await page.waitForTimeout(200);
-    const moved = (await scrollOf(page)).top - before;
-    // Moved by the browser and by the pan, the list would go about twice as far.
-    expect(moved * Math.sign(-dy)).toBeGreaterThan(Math.abs(dy) * 0.7);
-    expect(moved * Math.sign(-dy)).toBeLessThan(Math.abs(dy) * 1.3);
+    const moved = ((await scrollOf(page)).top - before) * Math.sign(-dy);
+    expect(moved).toBeGreaterThan(Math.abs(dy) * 0.8);
+    expect(moved).toBeLessThan(Math.abs(dy) * 1.2);
+    expect(await cancels()).toBe(turn + 1);
     expect((await header.boundingBox())?.y).toBe(headerAt);
     expect((await list(page).boundingBox())?.y).toBe(listAt);
     await finger.release();
@@ -126,30 +135,45 @@ test('a touch fling into the end of the list loads the next page once', async ({
   expect(await listingPages()).toEqual([1, 2, 3]);
 });
 
-test('at the end of the list, a touch drag up pulls the footer and loads again once', async ({
+test('after a failed load at the end, the same touch loads nothing; a touch drag up loads once', async ({
   page,
 }) => {
   await openStoryList(page);
   await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'noContentType' } }]);
-  // Flicks until the browser has scrolled the list to its end, where the load fails.
-  for (let turn = 0; ; turn += 1) {
-    const { top, max } = await restingScroll(page);
-    if (top >= max - 1) break;
-    if (turn === 10) throw new Error('the list did not reach its end');
-    await flickUp(page, 300);
-  }
-  await expect(page.getByText('Load Failed')).toBeVisible();
-  await site.setFaults([]);
-  const footer = page.getByTestId('ptr-footer');
-  const footerAt = (await footer.boundingBox())?.y ?? NaN;
-
   const finger = fingerOn(page);
   const { x, y } = await middleOf(page);
+  /** Moves the finger that is down by `dy` in steps of 20 px, then holds it still. */
+  const moveBy = async (from: number, dy: number) => {
+    for (let step = 1; step <= Math.abs(dy) / 20; step += 1) {
+      await page.waitForTimeout(16);
+      await finger.moveTo(x, from + Math.sign(dy) * step * 20);
+    }
+    await page.waitForTimeout(400);
+    return from + dy;
+  };
+
+  // The browser scrolls the list to its end under a finger that stays there: the load fails.
   await finger.press(x, y);
-  for (let step = 1; step <= 12; step += 1) {
-    await finger.moveTo(x, y - step * 10);
-    await page.waitForTimeout(16);
-  }
+  let at = await moveBy(y, -400);
+  const { top, max } = await scrollOf(page);
+  expect(top).toBeGreaterThanOrEqual(max - 1);
+  await expect(page.getByText('Load Failed')).toBeVisible();
+  // Still the same touch: scrolled away from the end and back, the list does not load again.
+  await site.setFaults([]);
+  at = await moveBy(at, 60);
+  expect((await scrollOf(page)).top).toBeLessThan(max - 40);
+  at = await moveBy(at, -60);
+  expect((await scrollOf(page)).top).toBeGreaterThanOrEqual(max - 1);
+  await finger.release();
+  await page.waitForTimeout(500);
+  expect(await listingPages()).toEqual([1, 2]);
+  await expect(page.getByText('Load Failed')).toBeVisible();
+
+  // A new touch at the end: the finger moving up goes to the app, which pulls the footer out.
+  const footer = page.getByTestId('ptr-footer');
+  const footerAt = (await footer.boundingBox())?.y ?? NaN;
+  await finger.press(x, y);
+  await moveBy(y, -120);
   await expect(page.getByText('Release to load more')).toBeVisible();
   expect((await footer.boundingBox())?.y).toBeLessThan(footerAt - 50);
   await finger.release();
