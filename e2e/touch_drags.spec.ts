@@ -162,7 +162,8 @@ test('after a failed load at the end, the same touch loads nothing; a touch drag
   await site.setFaults([]);
   at = await moveBy(at, 60);
   expect((await scrollOf(page)).top).toBeLessThan(max - 40);
-  at = await moveBy(at, -60);
+  // Further than it went away: the list stops at its end again.
+  await moveBy(at, -100);
   expect((await scrollOf(page)).top).toBeGreaterThanOrEqual(max - 1);
   await finger.release();
   await page.waitForTimeout(500);
