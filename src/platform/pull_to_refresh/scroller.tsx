@@ -142,6 +142,8 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
             ref={listRef}
             {...listPropsOf(rows)}
             onScroll={onScroll}
+            // Every frame's offset for the pull worklets (iOS sends fewer unless asked).
+            scrollEventThrottle={16}
             onLayout={(event) => resized({ viewport: event.nativeEvent.layout.height })}
             onContentSizeChange={(_width, height) => resized({ content: height })}
             // The pan draws the pulls past either edge, alike on both phones.

@@ -45,6 +45,5 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     ListHeaderComponent: rows.topSpacer,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
-    scrollEventThrottle: 16,
   };
 }
