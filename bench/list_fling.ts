@@ -1,6 +1,7 @@
-// The story list against plain lists fed the same rows, in one run: at listing page 100, in
-// Chromium slowed 4x, six touch flings timed, six more counted, and the last eight page appends.
-// The app's web build and the reference page (reference_list/) carry the same probe
+// The story list against plain lists fed the same rows and drawing them with the same card, in
+// one run: at listing page 100, in Chromium slowed 4x, the last eight page appends of each list,
+// then six touch flings of each, taken in turns, and six more of the app's with its renders
+// counted. The app's web build and the reference page (reference_list/) carry the same probe
 // (list_probe.ts), whose append clock runs from the last story of a read printed to the painted
 // frame with its first row; the reference lists get a blank footer as tall as the room below the
 // app's rows, so that both draw their new rows inside the window.
@@ -36,15 +37,23 @@ const FLING_STEP_PX = 45;
 /** Long enough for the slowest fling to come to rest. */
 const FLING_SETTLE_MS = 3000;
 
-interface ListRun {
-  /** Frames over 33 ms in the six flings. */
+/** A list grown to page 100 in its own page, its appends timed on the way. */
+interface GrownList {
+  page: Page;
+  /** ms of each measured page append. */
+  appends: number[];
+}
+
+interface FlingCounts {
+  /** Frames over 33 ms in the timed flings, and all their frames. */
   longFrames: number;
   frames: number;
+}
+
+interface RenderCounts {
   /** Card renders and rows that came into view, per fling. */
   renders: number[];
   rowsEntered: number[];
-  /** ms of each measured page append. */
-  appends: number[];
 }
 
 /** The measured appends, checked to have painted their first new row inside the window. */
@@ -101,17 +110,28 @@ const trackRows = (page: Page, on: boolean) =>
     on,
   );
 
-/** Six flings timed with nothing else in the page, then six more with renders and rows counted. */
-async function measureFlings(page: Page): Promise<Omit<ListRun, 'appends'>> {
-  // Real touch events, as flings are timed: the session that sends them opens first.
-  fingerOn(page);
-  const run = { longFrames: 0, frames: 0, renders: [] as number[], rowsEntered: [] as number[] };
-  for (let index = 0; index < FLINGS; index += 1) {
-    const record = await fling(page);
-    const deltas = record.frames.slice(1).map((time, at) => time - record.frames[at]);
-    run.longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
-    run.frames += deltas.length;
+/**
+ * Six timed flings on each list, taken in turns (which list goes first alternates), so that the
+ * machine's drift and its neighbours hit every list alike. Nothing else runs in the pages.
+ */
+async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
+  const counts = pages.map(() => ({ longFrames: 0, frames: 0 }));
+  for (let round = 0; round < FLINGS; round += 1) {
+    const order = pages.map((_, at) => at);
+    if (round % 2 === 1) order.reverse();
+    for (const at of order) {
+      const record = await fling(pages[at]);
+      const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
+      counts[at].longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
+      counts[at].frames += deltas.length;
+    }
   }
+  return counts;
+}
+
+/** Six more flings with the card renders and the rows coming into view counted. */
+async function countedFlings(page: Page): Promise<RenderCounts> {
+  const counts: RenderCounts = { renders: [], rowsEntered: [] };
   await trackRows(page, true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
@@ -119,93 +139,94 @@ async function measureFlings(page: Page): Promise<Omit<ListRun, 'appends'>> {
   for (let index = 0; index < FLINGS; index += 1) {
     const inViewAtStart = new Set((await probe(page)).seen);
     const record = await fling(page);
-    run.renders.push(record.cardRenders);
-    run.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
+    counts.renders.push(record.cardRenders);
+    counts.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
   }
-  return run;
+  return counts;
 }
 
 const slowDown = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-async function runApp(browser: Browser): Promise<ListRun & { roomBelowRows: number }> {
+/** A page in the size of a phone, with real touch events and the probe. */
+async function probedPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await page.addInitScript(listProbeScript);
+  // Real touch events, as flings are timed: the session that sends them opens first.
+  fingerOn(page);
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
+async function growApp(browser: Browser): Promise<GrownList & { roomBelowRows: number }> {
+  const { page, cdp } = await probedPage(browser);
   await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
   await page.getByTestId('story-card').first().waitFor();
   await page.getByText('Pull up Load more').waitFor();
   await installLoadClock(page);
-  const cdp = await page.context().newCDPSession(page);
   await loadUntil(page, PAGES - 1 - MEASURED_APPENDS);
-  console.log(`bench: the app at page ${PAGES - MEASURED_APPENDS}; appends and flings, CPU / 4`);
+  console.log(`bench: the app at page ${PAGES - MEASURED_APPENDS}; appends, CPU / 4`);
   await slowDown(cdp, CPU_SLOWDOWN);
   await loadUntil(page, PAGES - 1);
   const appends = measuredAppends(await probe(page), 'the app');
   await scrollToEnd(page);
-  const room = await roomBelowRows(page);
-  const flings = await measureFlings(page);
-  await page.close();
-  return { ...flings, appends, roomBelowRows: room };
+  return { page, appends, roomBelowRows: await roomBelowRows(page) };
 }
 
-/** A plain list fed the app's rows, with `roomBelowRows` px of blank footer below them. */
-async function runReference(
-  browser: Browser,
-  kind: 'flat' | 'flash',
-  roomBelowRows: number,
-): Promise<ListRun> {
-  const catalog = new Catalog(PAGES);
-  const rowsOf = (page: number): ReferenceRow[] =>
-    catalog
-      .listing(page)
-      .map(({ id, title, date }) => ({ title, date, url: DEMO_SITE_ORIGIN + storyPath(id) }));
+const catalog = new Catalog(PAGES);
+const rowsOf = (page: number): ReferenceRow[] =>
+  catalog
+    .listing(page)
+    .map(({ id, title, date }) => ({ title, date, url: DEMO_SITE_ORIGIN + storyPath(id) }));
+
+/** A plain list of the reference page (`query` picks which) grown as the app's was. */
+async function growReference(browser: Browser, query: string): Promise<GrownList> {
+  const { page, cdp } = await probedPage(browser);
+  await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?${query}`);
+  await page.getByTestId('story-card').first().waitFor();
+  /** Scrolls to the end; the list builds more rows at each step, so until it moves no more. */
+  const scrollReferenceToEnd = async () => {
+    let last = -1;
+    for (let turn = 0; turn < 200; turn += 1) {
+      const top = await page.getByTestId('story-list').evaluate((node) => {
+        const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+        if (!scroller) return 0;
+        scroller.scrollTop = scroller.scrollHeight;
+        return scroller.scrollTop;
+      });
+      if (top === last) return;
+      last = top;
+      await page.waitForTimeout(100);
+    }
+    throw new Error('the reference list did not reach its end');
+  };
+  await scrollReferenceToEnd();
+  await slowDown(cdp, CPU_SLOWDOWN);
+  for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
+    const before = (await probe(page)).appends.length;
+    await page.evaluate((rows) => window.appendRows(rows), rowsOf(page100));
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record.appends
+          .length > count,
+      before,
+    );
+    await scrollReferenceToEnd();
+  }
+  return { page, appends: measuredAppends(await probe(page), `the reference list (${query})`) };
+}
+
+/** The reference page, built with the rows the app has before its measured appends. */
+async function serveReferencePage(): Promise<{ close(): Promise<void> }> {
   const first = Array.from({ length: PAGES - MEASURED_APPENDS }, (_, at) => rowsOf(at + 1)).flat();
   const dir = mkdtempSync(join(tmpdir(), 'reference-list-'));
   await buildReferencePage(dir, first);
   const server = await serveStatic(dir, ELSEWHERE_PORT);
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  try {
-    await page.addInitScript(listProbeScript);
-    await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?list=${kind}&below=${roomBelowRows}`);
-    await page.getByTestId('story-card').first().waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    /** Scrolls to the end; the list builds more rows at each step, so until it moves no more. */
-    const scrollReferenceToEnd = async () => {
-      let last = -1;
-      for (let turn = 0; turn < 200; turn += 1) {
-        const top = await page.getByTestId('story-list').evaluate((node) => {
-          const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-          if (!scroller) return 0;
-          scroller.scrollTop = scroller.scrollHeight;
-          return scroller.scrollTop;
-        });
-        if (top === last) return;
-        last = top;
-        await page.waitForTimeout(100);
-      }
-      throw new Error('the reference list did not reach its end');
-    };
-    await scrollReferenceToEnd();
-    await slowDown(cdp, CPU_SLOWDOWN);
-    for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
-      const before = (await probe(page)).appends.length;
-      await page.evaluate((rows) => window.appendRows(rows), rowsOf(page100));
-      await page.waitForFunction(
-        (count) =>
-          (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record.appends
-            .length > count,
-        before,
-      );
-      await scrollReferenceToEnd();
-    }
-    const appends = measuredAppends(await probe(page), `the reference ${kind} list`);
-    const flings = await measureFlings(page);
-    return { ...flings, appends };
-  } finally {
-    await page.close();
-    await closeServer(server);
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return {
+    async close() {
+      await closeServer(server);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
@@ -214,31 +235,38 @@ export async function listFlingFigures(): Promise<Figure[]> {
   checkWebBuild();
   const site = await startDemoSite({ pages: PAGES, port: DEMO_SITE_PORT });
   const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
+  const reference = await serveReferencePage();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const app = await runApp(browser);
-    console.log('bench: the plain FlatList');
-    const flat = await runReference(browser, 'flat', app.roomBelowRows);
-    console.log('bench: FlashList');
-    const flash = await runReference(browser, 'flash', app.roomBelowRows);
-    const longFrames = (name: string, run: ListRun) =>
+    const app = await growApp(browser);
+    console.log('bench: the plain FlatList, FlashList, and the FlatList with plain cards');
+    const below = `below=${app.roomBelowRows}`;
+    const flat = await growReference(browser, `list=flat&${below}`);
+    const flash = await growReference(browser, `list=flash&${below}`);
+    const plainCards = await growReference(browser, `list=flat&card=plain&${below}`);
+    console.log('bench: flings, the four lists in turns');
+    const [appFlings, flatFlings, flashFlings, plainFlings] = await timedFlings(
+      [app, flat, flash, plainCards].map((list) => list.page),
+    );
+    const renders = await countedFlings(app.page);
+    const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
       measuredFigure({
         name,
-        unit: `frames of ${run.frames}`,
-        samples: [run.longFrames],
+        unit: `frames of ${counts.frames}`,
+        samples: [counts.longFrames],
         reference: {
-          name: `plain FlatList, same rows (of ${flat.frames} frames)`,
-          samples: [flat.longFrames],
+          name: `plain FlatList, same rows and cards (of ${flatFlings.frames} frames)`,
+          samples: [flatFlings.longFrames],
         },
-        target: atMostTheReference,
+        target,
       });
-    const appendAgainstFlatList = (name: string, run: ListRun, target?: TargetRule) =>
+    const appendAgainstFlatList = (name: string, list: GrownList, target?: TargetRule) =>
       measuredFigure({
         name,
         unit: 'ms',
-        samples: run.appends,
+        samples: list.appends,
         reference: {
-          name: 'plain FlatList append of the same rows, with room below them as in the app',
+          name: 'plain FlatList append of the same rows and cards, with room below them as in the app',
           samples: flat.appends,
         },
         target,
@@ -246,16 +274,17 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const figures: Figure[] = [
       longFrames(
         `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
-        app,
+        appFlings,
+        atMostTheReference,
       ),
       measuredFigure({
         name: 'list: card renders per fling',
         unit: 'renders',
-        samples: app.renders,
+        samples: renders.renders,
         // At least one, so that a fling that shows no new row still gives a ratio.
         reference: {
           name: 'rows that came into view in the same fling (at least 1)',
-          samples: app.rowsEntered.map((rows) => Math.max(rows, 1)),
+          samples: renders.rowsEntered.map((rows) => Math.max(rows, 1)),
         },
         target: ratioAtMost(2),
       }),
@@ -264,25 +293,36 @@ export async function listFlingFigures(): Promise<Figure[]> {
         app,
         ratioAtMost(1.2),
       ),
-      // FlashList is measured to decide whether to adopt it: reported, no target.
-      {
-        ...longFrames(`FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`, flash),
-        target: null,
-      },
+      // FlashList is measured to decide whether to adopt it, plain cards to show what the app's
+      // card costs on its own: reported, no target.
+      longFrames(
+        `FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`,
+        flashFlings,
+      ),
       appendAgainstFlatList('FlashList 2.0.2: one page append', flash),
+      longFrames(
+        `plain FlatList with cards of plain views (no button, no drawn icon): frames over ${LONG_FRAME_MS} ms in the same flings`,
+        plainFlings,
+      ),
+      appendAgainstFlatList(
+        'plain FlatList with cards of plain views: one page append',
+        plainCards,
+      ),
     ];
     console.log(
       JSON.stringify({
-        app,
-        flat,
-        flash,
-        renders: sum(app.renders),
-        entered: sum(app.rowsEntered),
+        app: { ...appFlings, appends: app.appends, ...renders },
+        flat: { ...flatFlings, appends: flat.appends },
+        flash: { ...flashFlings, appends: flash.appends },
+        plainCards: { ...plainFlings, appends: plainCards.appends },
+        renders: sum(renders.renders),
+        entered: sum(renders.rowsEntered),
       }),
     );
     return figures;
   } finally {
     await browser.close();
+    await reference.close();
     await closeServer(web);
     await site.close();
   }

@@ -1,11 +1,14 @@
 // The reference lists of the list benchmark: a plain FlatList (and FlashList 2, the well-kept
-// alternative) fed the same rows as the app, with no header or gestures of their own and a blank
-// footer as tall as the app's room below its rows (`?below=` px), so that appended rows come into
-// view where the app's do; in react-native-web as the app's web build uses it. `?list=flash`
-// picks FlashList.
+// alternative) fed the same rows as the app and drawing them with the app's own card, with no
+// header or gestures of their own and a blank footer as tall as the app's room below its rows
+// (`?below=` px), so that appended rows come into view where the app's do; in react-native-web as
+// the app's web build uses it. `?list=flash` picks FlashList; `?card=plain` draws each row as a
+// card of plain views (no button, no drawn icon), to show what the app's card itself costs.
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { StoryCard } from '../../src/story_card';
 
 interface Row {
   title: string;
@@ -21,8 +24,8 @@ declare global {
   }
 }
 
-/** The same looks as the app's card, without its icon font, memoised as the app's is. */
-const ReferenceCard = memo(function ReferenceCard({ title, date }: Omit<Row, 'url'>) {
+/** The looks of the app's card in plain views, memoised as the app's is. */
+const PlainCard = memo(function PlainCard({ title, date }: Omit<Row, 'url'>) {
   return (
     <View style={styles.card} testID="story-card">
       <View style={styles.icon} />
@@ -34,8 +37,12 @@ const ReferenceCard = memo(function ReferenceCard({ title, date }: Omit<Row, 'ur
   );
 });
 
-const renderItem = ({ item }: { item: Row }) => (
-  <ReferenceCard title={item.title} date={item.date} />
+const pressNothing = () => {};
+const renderStoryCard = ({ item, index }: { item: Row; index: number }) => (
+  <StoryCard title={item.title} date={item.date} index={index} onPressRow={pressNothing} />
+);
+const renderPlainCard = ({ item }: { item: Row }) => (
+  <PlainCard title={item.title} date={item.date} />
 );
 const keyOf = (_row: Row, index: number) => String(index);
 
@@ -70,6 +77,7 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
 
 const query = new URLSearchParams(location.search);
 const kind = query.get('list') === 'flash' ? 'flash' : 'flat';
+const renderItem = query.get('card') === 'plain' ? renderPlainCard : renderStoryCard;
 const footer = <View style={{ height: Number(query.get('below') ?? 0) }} />;
 function ReferencePage() {
   return <ReferenceList kind={kind} />;

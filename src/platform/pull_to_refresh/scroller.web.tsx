@@ -55,7 +55,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
 
   return (
     <GestureDetector gesture={pan}>
-      <PullFrame header={header} offsets={offsets} takesTouch={() => driver.pointerDragged()}>
+      <PullFrame header={header} offsets={offsets} takesTouch={driver.pointerDragged}>
         <FlatList
           ref={listRef}
           {...listPropsOf(rows)}

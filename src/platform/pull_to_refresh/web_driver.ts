@@ -100,11 +100,10 @@ export class WebPullDriver {
 
   /**
    * The pointer has travelled past the slop: this touch is a drag, whether or not the list
-   * follows it (it does not while it moves by itself), so it must not end as a row's tap.
+   * follows it (it does not while it moves by itself), so it must not end as a row's tap. Bound,
+   * so that the frame around the list gets the same handler at every render.
    */
-  pointerDragged(): boolean {
-    return this.travelled;
-  }
+  readonly pointerDragged = (): boolean => this.travelled;
 
   /**
    * The finger moved far enough, to `fingerY`, to drag the list; the state machine may ignore it.
