@@ -26,19 +26,20 @@ export const StoryCard = memo(function StoryCard({
       // One element for screen readers: the title and the date (the icon hides itself).
       accessibilityLabel={`${title.trim()}，${date.trim()}`}
       onPress={() => onPressRow(index)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardLooks.card, pressed && cardLooks.pressed]}
       testID="story-card"
     >
       <BooksIcon size={24} color={colors.accent} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.date}>{date}</Text>
+      <View style={cardLooks.texts}>
+        <Text style={cardLooks.title}>{title}</Text>
+        <Text style={cardLooks.date}>{date}</Text>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+/** The card's looks; the list benchmark draws its stand-in card of plain views with them too. */
+export const cardLooks = StyleSheet.create({
   // Few views per card: a page append draws ten of them at once.
   card: {
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { StoryCard } from '../../src/story_card';
+import { cardLooks, StoryCard } from '../../src/story_card';
 
 interface Row {
   title: string;
@@ -27,11 +27,11 @@ declare global {
 /** The looks of the app's card in plain views, memoised as the app's is. */
 const PlainCard = memo(function PlainCard({ title, date }: Omit<Row, 'url'>) {
   return (
-    <View style={styles.card} testID="story-card">
+    <View style={cardLooks.card} testID="story-card">
       <View style={styles.icon} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.date}>{date}</Text>
+      <View style={cardLooks.texts}>
+        <Text style={cardLooks.title}>{title}</Text>
+        <Text style={cardLooks.date}>{date}</Text>
       </View>
     </View>
   );
@@ -90,19 +90,5 @@ const styles = StyleSheet.create({
   // The window's height, as the app's list fills its screen.
   screen: { height: Dimensions.get('window').height, paddingHorizontal: 8 },
   list: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 72,
-    margin: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: 'white',
-    boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
-  },
   icon: { width: 24, height: 24 },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 20, letterSpacing: 1 },
-  date: { fontSize: 18, letterSpacing: 1 },
 });
