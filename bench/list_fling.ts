@@ -1,10 +1,11 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
-// one run: at listing page 100, in Chromium slowed 4x, the last eight page appends of each list,
-// then six touch flings of each, taken in turns, and six more of the app's with its renders
-// counted. The app's web build and the reference page (reference_list/) carry the same probe
-// (list_probe.ts), whose append clock runs from the last story of a read printed to the painted
-// frame with its first row; the reference lists get a blank footer as tall as the room below the
-// app's rows, so that both draw their new rows inside the window.
+// one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
+// list, then six touch flings of each, taken in turns, and six more of the app's with its renders
+// counted and its view watched for rows drawn too late. The app's web build and the reference
+// page (reference_list/) carry the same probe (list_probe.ts), whose append clock runs from the
+// last story of a read printed to the painted frame with its first row; the reference lists get a
+// blank footer as tall as the room below the app's rows, so that both draw their new rows inside
+// the window.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,8 +25,8 @@ import { buildReferencePage, type ReferenceRow } from './reference_list/build';
 import { measuredFigure, ratioAtMost, type Figure, type TargetRule } from './figure';
 
 const PAGES = 100;
-/** Appends of the last pages, timed: enough for a median on a busy machine. */
-const MEASURED_APPENDS = 8;
+/** Appends of the last pages, timed: enough for a steady median on a busy machine. */
+const MEASURED_APPENDS = 16;
 const FLINGS = 6;
 /** A frame longer than this misses two 60 Hz refreshes. */
 const LONG_FRAME_MS = 33;
@@ -54,6 +55,8 @@ interface RenderCounts {
   /** Card renders and rows that came into view, per fling. */
   renders: number[];
   rowsEntered: number[];
+  /** The tallest stretch of the view without a row in each fling (px). */
+  gaps: number[];
 }
 
 /** The measured appends, checked to have painted their first new row inside the window. */
@@ -63,6 +66,15 @@ function measuredAppends(record: ProbeRecord, list: string): number[] {
   }
   return record.appends.slice(-MEASURED_APPENDS);
 }
+
+/** The height of the cards in view at rest (px). */
+const cardHeights = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="story-card"]'))
+      .map((card) => card.getBoundingClientRect())
+      .filter((box) => box.bottom > 0 && box.top < window.innerHeight)
+      .map((box) => box.height),
+  );
 
 /** Room between the last row and the bottom of the window, with the list scrolled to its end. */
 const roomBelowRows = (page: Page) =>
@@ -131,7 +143,7 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
 
 /** Six more flings with the card renders and the rows coming into view counted. */
 async function countedFlings(page: Page): Promise<RenderCounts> {
-  const counts: RenderCounts = { renders: [], rowsEntered: [] };
+  const counts: RenderCounts = { renders: [], rowsEntered: [], gaps: [] };
   await trackRows(page, true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
@@ -141,6 +153,7 @@ async function countedFlings(page: Page): Promise<RenderCounts> {
     const record = await fling(page);
     counts.renders.push(record.cardRenders);
     counts.rowsEntered.push(record.seen.filter((row) => !inViewAtStart.has(row)).length);
+    counts.gaps.push(record.largestGap);
   }
   return counts;
 }
@@ -249,6 +262,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
       [app, flat, flash, plainCards].map((list) => list.page),
     );
     const renders = await countedFlings(app.page);
+    const rowHeights = await cardHeights(app.page);
     const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
       measuredFigure({
         name,
@@ -287,6 +301,17 @@ export async function listFlingFigures(): Promise<Figure[]> {
           samples: renders.rowsEntered.map((rows) => Math.max(rows, 1)),
         },
         target: ratioAtMost(2),
+      }),
+      // The list draws the rows it keeps off screen at its own pace: this shows whether any came too
+      // late to be seen (a plain FlatList, too, leaves a row's height at times at 4x).
+      measuredFigure({
+        name: `list: tallest stretch of the view without a row in ${FLINGS} flings`,
+        unit: 'px',
+        samples: [Math.max(...renders.gaps)],
+        reference: {
+          name: 'the shortest card in view at rest',
+          samples: [Math.min(...rowHeights)],
+        },
       }),
       appendAgainstFlatList(
         `list: one page append, pages ${PAGES - MEASURED_APPENDS + 1}-${PAGES}, last story read to its first row painted, CPU / ${CPU_SLOWDOWN}`,

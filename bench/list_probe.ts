@@ -13,6 +13,11 @@ export interface ProbeRecord {
   appendsInView: boolean[];
   /** Titles of the cards seen in view since the last reset. */
   seen: string[];
+  /**
+   * The tallest stretch of the list's view without a row, since the last reset: from the view's
+   * top to its first row, or between two rows. Rows drawn too late leave it empty.
+   */
+  largestGap: number;
 }
 
 interface Fiber {
@@ -30,6 +35,7 @@ function installListProbe(): void {
     appends: [],
     appendsInView: [],
     seen: [],
+    largestGap: 0,
   };
   const seen = new Set<string>();
   // Looking for rows in view reads layout every frame: it is on only while renders are counted.
@@ -44,6 +50,7 @@ function installListProbe(): void {
       record.cardRenders = 0;
       seen.clear();
       record.seen = [];
+      record.largestGap = 0;
     },
   };
 
@@ -67,11 +74,18 @@ function installListProbe(): void {
     record.frames.push(time);
     requestAnimationFrame(frame);
     if (!trackRows) return;
-    // Cards in view, by their text (cells come and go, rows do not).
+    // Cards in view, by their text (cells come and go, rows do not), and the gaps between them.
     const height = window.innerHeight;
+    const viewTop = Math.max(
+      0,
+      document.querySelector('[data-testid="story-list"]')?.getBoundingClientRect().top ?? 0,
+    );
+    let reached = viewTop;
     document.querySelectorAll('[data-testid="story-card"]').forEach((card) => {
       const box = card.getBoundingClientRect();
-      if (box.bottom > 0 && box.top < height) {
+      if (box.bottom > viewTop && box.top < height) {
+        record.largestGap = Math.max(record.largestGap, box.top - reached);
+        reached = Math.max(reached, box.bottom);
         const text = card.textContent ?? '';
         if (!seen.has(text)) {
           seen.add(text);
