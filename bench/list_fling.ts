@@ -302,8 +302,8 @@ export async function listFlingFigures(): Promise<Figure[]> {
         },
         target: ratioAtMost(2),
       }),
-      // The list draws the rows it keeps off screen at its own pace: this shows whether any came too
-      // late to be seen (a plain FlatList, too, leaves a row's height at times at 4x).
+      // Rows drawn too late leave the view empty where they belong; at 4x a plain FlatList, too,
+      // can leave about a row's height for a frame.
       measuredFigure({
         name: `list: tallest stretch of the view without a row in ${FLINGS} flings`,
         unit: 'px',

@@ -15,14 +15,6 @@ import { DRAG_SLOP, listPropsOf, type PullScrollerProps } from './scroller_types
 import { swallowClickAfterDrag } from './web_drag_support';
 import { WebPullDriver } from './web_driver';
 
-/**
- * How often the list draws the rows it keeps in reserve off screen. Each draw goes over every
- * mounted row on the thread that also runs the page's frames, so FlatList's 50 ms means many
- * draws in a fling. Rows still come in time at 100: the list draws at once when the view nears
- * the end of its drawn rows.
- */
-const RESERVE_DRAW_PERIOD_MS = 100;
-
 export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
   const [driver] = useState(() => new WebPullDriver(runner, offsets));
   const listRef = useRef<FlatList<T>>(null);
@@ -67,7 +59,6 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
         <FlatList
           ref={listRef}
           {...listPropsOf(rows)}
-          updateCellsBatchingPeriod={RESERVE_DRAW_PERIOD_MS}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
             driver.onScroll(event.nativeEvent.contentOffset.y)
           }
