@@ -67,26 +67,29 @@ function measuredAppends(record: ProbeRecord, list: string): number[] {
   return record.appends.slice(-MEASURED_APPENDS);
 }
 
-/** The height of the cards in view at rest (px). */
-const cardHeights = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="story-card"]'))
-      .map((card) => card.getBoundingClientRect())
-      .filter((box) => box.bottom > 0 && box.top < window.innerHeight)
-      .map((box) => box.height),
-  );
+/** Where the mounted cards lie in the window (px), and the window's height. */
+const cardBoxes = (page: Page) =>
+  page.evaluate(() => ({
+    windowHeight: window.innerHeight,
+    boxes: Array.from(document.querySelectorAll('[data-testid="story-card"]')).map((card) => {
+      const { top, bottom } = card.getBoundingClientRect();
+      return { top, bottom };
+    }),
+  }));
+
+/** The height of the cards in view (px). */
+async function cardHeights(page: Page): Promise<number[]> {
+  const { windowHeight, boxes } = await cardBoxes(page);
+  return boxes
+    .filter((box) => box.bottom > 0 && box.top < windowHeight)
+    .map((box) => box.bottom - box.top);
+}
 
 /** Room between the last row and the bottom of the window, with the list scrolled to its end. */
-const roomBelowRows = (page: Page) =>
-  page.evaluate(
-    () =>
-      window.innerHeight -
-      Math.max(
-        ...Array.from(document.querySelectorAll('[data-testid="story-card"]')).map(
-          (card) => card.getBoundingClientRect().bottom,
-        ),
-      ),
-  );
+async function roomBelowRows(page: Page): Promise<number> {
+  const { windowHeight, boxes } = await cardBoxes(page);
+  return windowHeight - Math.max(...boxes.map((box) => box.bottom));
+}
 
 const atMostTheReference: TargetRule = (figure) => ({
   text: 'at most the FlatList count',
