@@ -12,6 +12,7 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { PullFrame } from './frame';
 import { DRAG_SLOP, listPropsOf, type PullScrollerProps } from './scroller_types';
+import { WebCell } from './web_cell';
 import { swallowClickAfterDrag } from './web_drag_support';
 import { WebPullDriver } from './web_driver';
 
@@ -59,6 +60,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
         <FlatList
           ref={listRef}
           {...listPropsOf(rows)}
+          CellRendererComponent={WebCell}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
             driver.onScroll(event.nativeEvent.contentOffset.y)
           }
