@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { Catalog } from '../demo-site/catalog';
+import { ALLOW_ANY_ORIGIN } from '../demo-site/cors';
+import { planFaults } from '../demo-site/faults';
+import { answerPage } from '../demo-site/pages';
+import { routeOf } from '../demo-site/routes';
 import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
 import {
   collectPageErrors,
@@ -12,6 +17,7 @@ import {
   site,
   storyReads,
 } from './helpers';
+import { DEMO_SITE_ORIGIN } from './ports';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');
@@ -161,4 +167,78 @@ test('a mouse drag over a card never opens it, whether or not the list follows t
   await page.waitForTimeout(500);
   expect(await storyReads()).toEqual([]);
   await expect(page.getByTestId('story-text')).toHaveCount(0);
+});
+
+/**
+ * Answers the page's listing reads with the demo site's own pages from a catalog of `pages`
+ * listing pages, longer than the shared site's; returns how many it has answered.
+ */
+async function serveLongListing(page: Page, pages: number): Promise<() => number> {
+  const catalog = new Catalog(pages);
+  let answered = 0;
+  await page.route(`${DEMO_SITE_ORIGIN}/**/index?page=*`, async (route) => {
+    const { pathname, search } = new URL(route.request().url());
+    const path = routeOf(pathname + search);
+    const answer = answerPage(path, catalog, planFaults([], path));
+    answered += 1;
+    await route.fulfill({
+      status: answer.status,
+      headers: { ...ALLOW_ANY_ORIGIN, 'Content-Type': 'text/html; charset=utf-8' },
+      body: answer.html,
+    });
+  });
+  return () => answered;
+}
+
+/** The cards in the upper half of the list's view, clear of the footer and the banner, in order. */
+const cardsInView = (page: Page) =>
+  page.getByTestId('story-list').evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const halfway = view.top + view.height / 2;
+    return Array.from(list.querySelectorAll('[data-testid="story-card"]'))
+      .map((card) => ({ box: card.getBoundingClientRect(), text: card.textContent ?? '' }))
+      .filter(({ box }) => box.bottom > view.top && box.top < halfway)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ box, text }) => ({
+        top: box.top,
+        bottom: box.bottom,
+        text,
+        viewTop: view.top,
+        halfway,
+      }));
+  });
+
+test('far into a list of many pages, a jump down or back up shows the view full of rows in order', async ({
+  page,
+}) => {
+  const PAGES = 15;
+  const answered = await serveLongListing(page, PAGES);
+  await openStoryList(page);
+  for (let loaded = 1; loaded < PAGES; loaded += 1) {
+    await scrollToEnd(page);
+    await expect.poll(answered).toBe(loaded + 1);
+    await expect(page.getByText('Pull up Load more')).toBeVisible();
+  }
+  const scroller = page.getByTestId('story-list');
+  for (const share of [0.5, 0.2]) {
+    await scroller.evaluate((node, at) => {
+      node.scrollTop = at * node.scrollHeight;
+    }, share);
+    await page.waitForTimeout(800);
+    const shown = await cardsInView(page);
+    // No stretch of the view without a row: cards sit 8 px apart (their margins).
+    expect(shown[0].top).toBeLessThanOrEqual(shown[0].viewTop);
+    expect(shown[shown.length - 1].bottom).toBeGreaterThanOrEqual(shown[0].halfway);
+    shown.slice(1).forEach((card, at) => {
+      expect(card.top - shown[at].bottom).toBeLessThanOrEqual(8);
+    });
+    // Consecutive stories (their titles repeat after the written ones run out).
+    const first = Array.from({ length: PAGES * ENTRIES_PER_PAGE }, (_, at) => at + 1).find((id) =>
+      shown[0].text.includes(demoStory(id).title),
+    );
+    expect(first).toBeDefined();
+    shown.forEach((card, at) => {
+      expect(card.text).toContain(demoStory((first ?? 0) + at).title);
+    });
+  }
 });
