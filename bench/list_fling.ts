@@ -1,7 +1,7 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
 // one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
-// list, then six touch flings of each, taken in turns, and six more of the app's with its renders
-// counted and its view watched for rows drawn too late. The app's web build and the reference
+// list, then three sets of six touch flings of each, taken in turns, and six more of the app's
+// with its renders counted and its view watched for rows drawn too late. The app's web build and the reference
 // page (reference_list/) carry the same probe (list_probe.ts), whose append clock runs from the
 // last story of a read printed to the painted frame with its first row; the reference lists get a
 // blank footer as tall as the room below the app's rows, so that both draw their new rows inside
@@ -28,6 +28,11 @@ const PAGES = 100;
 /** Appends of the last pages, timed: enough for a steady median on a busy machine. */
 const MEASURED_APPENDS = 16;
 const FLINGS = 6;
+/**
+ * Sets of six timed flings per list: one fling's count of long frames runs from 2 to 22, so a
+ * single set's total swings by a fifth from run to run; the median of three holds steadier.
+ */
+const FLING_SETS = 3;
 /** A frame longer than this misses two 60 Hz refreshes. */
 const LONG_FRAME_MS = 33;
 const CPU_SLOWDOWN = 4;
@@ -46,8 +51,8 @@ interface GrownList {
 }
 
 interface FlingCounts {
-  /** Frames over 33 ms in the timed flings, and all their frames. */
-  longFrames: number;
+  /** Frames over 33 ms in each set of six timed flings, and all their frames. */
+  longFrames: number[];
   frames: number;
 }
 
@@ -125,20 +130,34 @@ const trackRows = (page: Page, on: boolean) =>
     on,
   );
 
+const watchCommits = (page: Page, on: boolean) =>
+  page.evaluate(
+    (watch) =>
+      (
+        window as unknown as { listProbe: { watchCommits(on: boolean): void } }
+      ).listProbe.watchCommits(watch),
+    on,
+  );
+
 /**
- * Six timed flings on each list, taken in turns (which list goes first alternates), so that the
- * machine's drift and its neighbours hit every list alike. Nothing else runs in the pages.
+ * Sets of six timed flings on each list, taken in turns (which list goes first alternates), so
+ * that the machine's drift and its neighbours hit every list alike. Nothing else runs in the
+ * pages: the probe records frames only, its walks of the committed trees (larger in the app) off.
  */
 async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
-  const counts = pages.map(() => ({ longFrames: 0, frames: 0 }));
-  for (let round = 0; round < FLINGS; round += 1) {
-    const order = pages.map((_, at) => at);
-    if (round % 2 === 1) order.reverse();
-    for (const at of order) {
-      const record = await fling(pages[at]);
-      const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
-      counts[at].longFrames += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
-      counts[at].frames += deltas.length;
+  const counts: FlingCounts[] = pages.map(() => ({ longFrames: [], frames: 0 }));
+  for (const page of pages) await watchCommits(page, false);
+  for (let set = 0; set < FLING_SETS; set += 1) {
+    counts.forEach((list) => list.longFrames.push(0));
+    for (let round = 0; round < FLINGS; round += 1) {
+      const order = pages.map((_, at) => at);
+      if (round % 2 === 1) order.reverse();
+      for (const at of order) {
+        const record = await fling(pages[at]);
+        const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
+        counts[at].longFrames[set] += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
+        counts[at].frames += deltas.length;
+      }
     }
   }
   return counts;
@@ -147,6 +166,7 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
 /** Six more flings with the card renders and the rows coming into view counted. */
 async function countedFlings(page: Page): Promise<RenderCounts> {
   const counts: RenderCounts = { renders: [], rowsEntered: [], gaps: [] };
+  await watchCommits(page, true);
   await trackRows(page, true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
@@ -269,11 +289,11 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
       measuredFigure({
         name,
-        unit: `frames of ${counts.frames}`,
-        samples: [counts.longFrames],
+        unit: `frames of ${Math.round(counts.frames / FLING_SETS)}`,
+        samples: counts.longFrames,
         reference: {
-          name: `plain FlatList, same rows and cards (of ${flatFlings.frames} frames)`,
-          samples: [flatFlings.longFrames],
+          name: `plain FlatList, same rows and cards (of ${Math.round(flatFlings.frames / FLING_SETS)} frames)`,
+          samples: flatFlings.longFrames,
         },
         target,
       });
@@ -290,7 +310,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
       });
     const figures: Figure[] = [
       longFrames(
-        `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings (median of ${FLING_SETS} sets) at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
         appFlings,
         atMostTheReference,
       ),

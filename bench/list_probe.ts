@@ -40,7 +40,7 @@ function installListProbe(): void {
   const seen = new Set<string>();
   // Looking for rows in view reads layout every frame: it is on only while renders are counted.
   let trackRows = false;
-  (window as unknown as { listProbe: unknown }).listProbe = {
+  const probe: Record<string, unknown> = {
     record,
     trackRows(on: boolean) {
       trackRows = on;
@@ -53,6 +53,7 @@ function installListProbe(): void {
       record.largestGap = 0;
     },
   };
+  (window as unknown as { listProbe: unknown }).listProbe = probe;
 
   // Runs `then` in a task of the highest priority after the present one: right after a frame's
   // task, once it has been painted, ahead of the timers and messages the frame queued.
@@ -129,6 +130,39 @@ function installListProbe(): void {
   };
   const lastProps = new WeakMap<Fiber, unknown>();
   const shownTitles = new Set<string>();
+  /**
+   * Walks the committed tree's cards: records the rows never drawn before, the first of which it
+   * returns, and counts the cards that rendered (`count`), not those that bailed out.
+   */
+  const visitCards = (root: { current: Fiber }, count: boolean): string | null => {
+    let firstNewRow: string | null = null;
+    const stack: Fiber[] = [root.current];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      if (isCard(fiber)) {
+        const { title } = fiber.memoizedProps as { title: string };
+        if (!shownTitles.has(title)) {
+          shownTitles.add(title);
+          firstNewRow ??= title;
+        }
+        const before = lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
+        // A card that bailed out keeps the props object it had.
+        if (count && before !== fiber.memoizedProps) record.cardRenders += 1;
+        lastProps.set(fiber, fiber.memoizedProps);
+        if (fiber.alternate) lastProps.set(fiber.alternate, fiber.memoizedProps);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return firstNewRow;
+  };
+  // The walks cost the page time: off while frames are timed, and caught up when back on.
+  let watching = true;
+  let lastRoot: { current: Fiber } | null = null;
+  probe.watchCommits = (on: boolean) => {
+    if (on && !watching && lastRoot) visitCards(lastRoot, false);
+    watching = on;
+  };
   (
     window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }
   ).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -140,27 +174,10 @@ function installListProbe(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      lastRoot = root;
+      if (!watching) return;
       const began = performance.now();
-      let firstNewRow: string | null = null;
-      const stack: Fiber[] = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
-        if (isCard(fiber)) {
-          const { title } = fiber.memoizedProps as { title: string };
-          if (!shownTitles.has(title)) {
-            shownTitles.add(title);
-            firstNewRow ??= title;
-          }
-          const before =
-            lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
-          // A card that bailed out keeps the props object it had.
-          if (before !== fiber.memoizedProps) record.cardRenders += 1;
-          lastProps.set(fiber, fiber.memoizedProps);
-          if (fiber.alternate) lastProps.set(fiber.alternate, fiber.memoizedProps);
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
+      const firstNewRow = visitCards(root, true);
       // The first rows never drawn before, after rows came in, are the new ones (the list is at
       // rest). Recycling lists (FlashList) draw them into old cells, so titles tell, not mounts.
       if (appendSince !== undefined && firstNewRow !== null) {
