@@ -214,9 +214,11 @@ test('far into a list of many pages, a jump down or back up shows the view full 
   const PAGES = 15;
   const answered = await serveLongListing(page, PAGES);
   await openStoryList(page);
-  for (let loaded = 1; loaded < PAGES; loaded += 1) {
+  // A wheel that keeps going past rows that came in meanwhile may load the next page too.
+  while (answered() < PAGES) {
+    const before = answered();
     await scrollToEnd(page);
-    await expect.poll(answered).toBe(loaded + 1);
+    await expect.poll(answered).toBeGreaterThan(before);
     await expect(page.getByText('Pull up Load more')).toBeVisible();
   }
   const scroller = page.getByTestId('story-list');
