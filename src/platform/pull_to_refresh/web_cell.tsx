@@ -13,13 +13,13 @@ const handlers = new WeakMap<Element, LayoutHandler>();
 let observer: ResizeObserver | null = null;
 
 /**
- * One observer for all cells. Its callbacks come after the browser's layout, so reading the boxes
- * there costs nothing; the list hears of them in a task of their own after the frame, as from
- * react-native-web. A cell's parent is the list's content, the box its offsets measure from.
+ * One observer for all cells. Its callbacks come after the browser's layout, so reading a box
+ * there costs nothing, and the list hears of new sizes before the frame is painted. A cell's
+ * parent is the list's content, the box its offsets measure from.
  */
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    const measured = entries.map(({ target }) => {
+    for (const { target } of entries) {
       const node = target as HTMLElement;
       const layout = {
         x: node.offsetLeft,
@@ -27,13 +27,8 @@ function cellObserver(): ResizeObserver {
         width: node.offsetWidth,
         height: node.offsetHeight,
       };
-      return { node, layout };
-    });
-    setTimeout(() => {
-      for (const { node, layout } of measured) {
-        handlers.get(node)?.({ nativeEvent: { layout } } as LayoutChangeEvent);
-      }
-    }, 0);
+      handlers.get(node)?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+    }
   });
   return observer;
 }
