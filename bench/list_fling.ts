@@ -1,11 +1,11 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
 // one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
 // list, then three sets of six touch flings of each, taken in turns, and six more of the app's
-// with its renders counted and its view watched for rows drawn too late. The app's web build and the reference
-// page (reference_list/) carry the same probe (list_probe.ts), whose append clock runs from the
-// last story of a read printed to the painted frame with its first row; the reference lists get a
-// blank footer as tall as the room below the app's rows, so that both draw their new rows inside
-// the window.
+// with its renders counted and its view watched for rows drawn too late. The app's web build and
+// the reference page (reference_list/) carry the same probe (list_probe.ts), whose append clock
+// runs from the last story of a read printed to the painted frame with its first row; the
+// reference lists get a blank footer as tall as the room below the app's rows, so that both draw
+// their new rows inside the window.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -121,22 +121,17 @@ async function fling(page: Page): Promise<ProbeRecord> {
   return { ...record, seen: record.seen.slice(seenBefore) };
 }
 
-const trackRows = (page: Page, on: boolean) =>
+/**
+ * Turns one of the probe's costly watches on or off: the rows in view at every frame
+ * (`trackRows`), or the walks of every committed tree (`watchCommits`).
+ */
+const probeWatch = (page: Page, watch: 'trackRows' | 'watchCommits', on: boolean) =>
   page.evaluate(
-    (track) =>
-      (window as unknown as { listProbe: { trackRows(on: boolean): void } }).listProbe.trackRows(
-        track,
-      ),
-    on,
-  );
-
-const watchCommits = (page: Page, on: boolean) =>
-  page.evaluate(
-    (watch) =>
-      (
-        window as unknown as { listProbe: { watchCommits(on: boolean): void } }
-      ).listProbe.watchCommits(watch),
-    on,
+    ([name, value]) =>
+      (window as unknown as { listProbe: Record<typeof name, (on: boolean) => void> }).listProbe[
+        name
+      ](value),
+    [watch, on] as const,
   );
 
 /**
@@ -146,7 +141,7 @@ const watchCommits = (page: Page, on: boolean) =>
  */
 async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
   const counts: FlingCounts[] = pages.map(() => ({ longFrames: [], frames: 0 }));
-  for (const page of pages) await watchCommits(page, false);
+  for (const page of pages) await probeWatch(page, 'watchCommits', false);
   for (let set = 0; set < FLING_SETS; set += 1) {
     counts.forEach((list) => list.longFrames.push(0));
     for (let round = 0; round < FLINGS; round += 1) {
@@ -166,8 +161,8 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
 /** Six more flings with the card renders and the rows coming into view counted. */
 async function countedFlings(page: Page): Promise<RenderCounts> {
   const counts: RenderCounts = { renders: [], rowsEntered: [], gaps: [] };
-  await watchCommits(page, true);
-  await trackRows(page, true);
+  await probeWatch(page, 'watchCommits', true);
+  await probeWatch(page, 'trackRows', true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
   await page.waitForTimeout(200);
