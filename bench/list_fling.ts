@@ -209,30 +209,50 @@ const rowsOf = (page: number): ReferenceRow[] =>
     .listing(page)
     .map(({ id, title, date }) => ({ title, date, url: DEMO_SITE_ORIGIN + storyPath(id) }));
 
+/** The offset of a reference list's scrolling element; `toEnd` first sets it to the end. */
+const referenceScrollTop = (page: Page, toEnd: boolean) =>
+  page.getByTestId('story-list').evaluate((node, end) => {
+    const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+    if (!scroller) return 0;
+    if (end) scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollTop;
+  }, toEnd);
+
+/**
+ * Scrolls a reference list to its end, until it moves no more (it builds more rows at each step):
+ * by setting its offset, or with the wheel (`byWheel`), as the app's list is brought to its end
+ * before each of its loads. Chromium holds back idle callbacks after input, and FlatList waits for
+ * one to make its deferred changes to the rows it keeps (those left far behind go): after wheel
+ * scrolling, the next append makes them as well, in the app's list and in this one alike.
+ */
+async function scrollReferenceToEnd(page: Page, byWheel: boolean): Promise<void> {
+  const box = await page.getByTestId('story-list').boundingBox();
+  if (!box) throw new Error('the reference list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let last = -1;
+  for (let turn = 0; turn < 200; turn += 1) {
+    const top = await referenceScrollTop(page, !byWheel);
+    if (top === last) return;
+    last = top;
+    if (byWheel) await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(byWheel ? 50 : 100);
+  }
+  throw new Error('the reference list did not reach its end');
+}
+
+/** The app starts a load once a scroll has rested this long at the end of its list. */
+const APP_SCROLL_REST_MS = 150;
+
 /** A plain list of the reference page (`query` picks which) grown as the app's was. */
 async function growReference(browser: Browser, query: string): Promise<GrownList> {
   const { page, cdp } = await probedPage(browser);
   await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?${query}`);
   await page.getByTestId('story-card').first().waitFor();
-  /** Scrolls to the end; the list builds more rows at each step, so until it moves no more. */
-  const scrollReferenceToEnd = async () => {
-    let last = -1;
-    for (let turn = 0; turn < 200; turn += 1) {
-      const top = await page.getByTestId('story-list').evaluate((node) => {
-        const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
-        if (!scroller) return 0;
-        scroller.scrollTop = scroller.scrollHeight;
-        return scroller.scrollTop;
-      });
-      if (top === last) return;
-      last = top;
-      await page.waitForTimeout(100);
-    }
-    throw new Error('the reference list did not reach its end');
-  };
-  await scrollReferenceToEnd();
+  await scrollReferenceToEnd(page, false);
   await slowDown(cdp, CPU_SLOWDOWN);
   for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
+    await scrollReferenceToEnd(page, true);
+    await page.waitForTimeout(APP_SCROLL_REST_MS);
     const before = (await probe(page)).appends.length;
     await page.evaluate((rows) => window.appendRows(rows), rowsOf(page100));
     await page.waitForFunction(
@@ -241,8 +261,8 @@ async function growReference(browser: Browser, query: string): Promise<GrownList
           .length > count,
       before,
     );
-    await scrollReferenceToEnd();
   }
+  await scrollReferenceToEnd(page, true);
   return { page, appends: measuredAppends(await probe(page), `the reference list (${query})`) };
 }
 
