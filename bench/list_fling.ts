@@ -5,7 +5,8 @@
 // the reference page (reference_list/) carry the same probe (list_probe.ts), whose append clock
 // runs from the last story of a read printed to the painted frame with its first row; the
 // reference lists get a blank footer as tall as the room below the app's rows, so that both draw
-// their new rows inside the window.
+// their new rows inside the window, and are wheeled to their end before each append, as the app's
+// list is before each of its loads.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
