@@ -44,7 +44,7 @@ export class PullToRefreshRunner {
     switch (effect.type) {
       case 'startTimer': {
         const { timer, ms } = effect;
-        clearTimeout(this.timeouts.get(timer));
+        this.cancel(timer);
         this.timeouts.set(
           timer,
           setTimeout(() => this.elapse(timer), ms),
@@ -53,17 +53,29 @@ export class PullToRefreshRunner {
       }
       case 'awaitFrame': {
         const { timer } = effect;
-        const pending = this.frames.get(timer);
-        if (pending !== undefined) cancelAnimationFrame(pending);
+        this.cancel(timer);
         this.frames.set(
           timer,
-          requestAnimationFrame(() => this.elapse(timer)),
+          requestAnimationFrame(() => {
+            this.frames.delete(timer);
+            // Frame callbacks run before the frame is drawn; a task posted from one runs after.
+            this.timeouts.set(
+              timer,
+              setTimeout(() => this.elapse(timer), 0),
+            );
+          }),
         );
         return;
       }
       default:
         this.perform(effect);
     }
+  }
+
+  private cancel(timer: PullTimer): void {
+    clearTimeout(this.timeouts.get(timer));
+    const frame = this.frames.get(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
   }
 
   private elapse(timer: PullTimer): void {
