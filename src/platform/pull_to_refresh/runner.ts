@@ -43,12 +43,8 @@ export class PullToRefreshRunner {
   private run(effect: PullEffect): void {
     switch (effect.type) {
       case 'startTimer': {
-        const { timer, ms } = effect;
-        this.cancel(timer);
-        this.timeouts.set(
-          timer,
-          setTimeout(() => this.elapse(timer), ms),
-        );
+        this.cancel(effect.timer);
+        this.elapseIn(effect.timer, effect.ms);
         return;
       }
       case 'awaitFrame': {
@@ -59,10 +55,7 @@ export class PullToRefreshRunner {
           requestAnimationFrame(() => {
             this.frames.delete(timer);
             // Frame callbacks run before the frame is drawn; a task posted from one runs after.
-            this.timeouts.set(
-              timer,
-              setTimeout(() => this.elapse(timer), 0),
-            );
+            this.elapseIn(timer, 0);
           }),
         );
         return;
@@ -70,6 +63,13 @@ export class PullToRefreshRunner {
       default:
         this.perform(effect);
     }
+  }
+
+  private elapseIn(timer: PullTimer, ms: number): void {
+    this.timeouts.set(
+      timer,
+      setTimeout(() => this.elapse(timer), ms),
+    );
   }
 
   private cancel(timer: PullTimer): void {
@@ -80,7 +80,6 @@ export class PullToRefreshRunner {
 
   private elapse(timer: PullTimer): void {
     this.timeouts.delete(timer);
-    this.frames.delete(timer);
     this.dispatch({ type: 'timerElapsed', timer });
   }
 }
