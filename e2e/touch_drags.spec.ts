@@ -76,9 +76,40 @@ test('a touch pull down at the top refreshes', async ({ page }) => {
   expect((await scrollOf(page)).top).toBe(0);
 });
 
+/**
+ * Makes the page count its own scrolls of any element: setting `scrollTop`, or calling `scroll`,
+ * `scrollTo` or `scrollBy`. The browser's scrolling of a touch drag is not among them; the
+ * app's pan moving the list is.
+ */
+const countScriptScrolls = (page: Page) =>
+  page.addInitScript(() => {
+    const counted = window as unknown as { scriptScrolls: number };
+    counted.scriptScrolls = 0;
+    const proto = Element.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+    Object.defineProperty(Element.prototype, 'scrollTop', {
+      ...scrollTop,
+      set(this: Element, value: number) {
+        counted.scriptScrolls += 1;
+        scrollTop?.set?.call(this, value);
+      },
+    });
+    for (const name of ['scroll', 'scrollTo', 'scrollBy']) {
+      const scroll = proto[name];
+      proto[name] = function (this: Element, ...args: unknown[]) {
+        counted.scriptScrolls += 1;
+        return scroll.apply(this, args);
+      };
+    }
+  });
+
+const scriptScrolls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { scriptScrolls: number }).scriptScrolls);
+
 test('the browser scrolls touch drags in mid-list: the list moves once, and nothing opens', async ({
   page,
 }) => {
+  await countScriptScrolls(page);
   await showTwoPages(page);
   const header = page.getByTestId('ptr-header');
   const headerAt = (await header.boundingBox())?.y;
@@ -96,6 +127,7 @@ test('the browser scrolls touch drags in mid-list: the list moves once, and noth
 
   for (const [turn, dy] of [-300, 200].entries()) {
     const before = (await restingScroll(page)).top;
+    const scrollsBefore = await scriptScrolls(page);
     // Half the way at once, then the rest in small steps: were the pan to move the list too, it
     // would do so by that first step, before the browser takes the touch.
     await finger.press(x, y);
@@ -105,9 +137,11 @@ test('the browser scrolls touch drags in mid-list: the list moves once, and noth
     }
     // Held still before it is lifted, so that the list has followed the finger and no fling.
     await page.waitForTimeout(200);
+    // The browser alone moved the list, along with the finger. How far depends on the browser:
+    // on a busy machine Chromium's touch scrolling covers as little as half the finger's way.
+    expect(await scriptScrolls(page)).toBe(scrollsBefore);
     const moved = ((await scrollOf(page)).top - before) * Math.sign(-dy);
-    expect(moved).toBeGreaterThan(Math.abs(dy) * 0.8);
-    expect(moved).toBeLessThan(Math.abs(dy) * 1.2);
+    expect(moved).toBeGreaterThan(Math.abs(dy) / 4);
     expect(await cancels()).toBe(turn + 1);
     expect((await header.boundingBox())?.y).toBe(headerAt);
     expect((await list(page).boundingBox())?.y).toBe(listAt);
@@ -123,10 +157,17 @@ test('the browser scrolls touch drags in mid-list: the list moves once, and noth
 test('a touch fling into the end of the list loads the next page once', async ({ page }) => {
   await showTwoPages(page);
   const from = await restingScroll(page);
+  // Where the list is as the finger lifts, read in the page: a slow browser's fling has gone
+  // on by the time the test could ask.
+  await list(page).evaluate((node) => {
+    const lift = window as unknown as { liftedAt?: number };
+    node.addEventListener('touchend', () => (lift.liftedAt = node.scrollTop), { once: true });
+  });
 
   await flickUp(page, 450);
   // Let go well short of the end: the browser's fling carries the list there.
-  expect((await scrollOf(page)).top).toBeLessThan(from.max - 100);
+  const liftedAt = await page.evaluate(() => (window as unknown as { liftedAt?: number }).liftedAt);
+  expect(liftedAt).toBeLessThan(from.max - 100);
   await expect(cardOf(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
   await expect(page.getByText('Pull up Load more')).toBeVisible();
   // The rest of the fling is the same gesture: it loads nothing more.
@@ -141,7 +182,11 @@ test('after a failed load at the end, the same touch loads nothing; a touch drag
   await openStoryList(page);
   await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'noContentType' } }]);
   const finger = fingerOn(page);
-  const { x, y } = await middleOf(page);
+  // Low on the list, so that the finger has the room to go twice as far as each scroll needs:
+  // on a busy machine Chromium's touch scrolling covers as little as half the finger's way.
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('story list not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.85];
   /** Moves the finger that is down by `dy` in steps of 20 px, then holds it still. */
   const moveBy = async (from: number, dy: number) => {
     for (let step = 1; step <= Math.abs(dy) / 20; step += 1) {
@@ -154,16 +199,16 @@ test('after a failed load at the end, the same touch loads nothing; a touch drag
 
   // The browser scrolls the list to its end under a finger that stays there: the load fails.
   await finger.press(x, y);
-  let at = await moveBy(y, -400);
+  let at = await moveBy(y, -520);
   const { top, max } = await scrollOf(page);
   expect(top).toBeGreaterThanOrEqual(max - 1);
   await expect(page.getByText('Load Failed')).toBeVisible();
   // Still the same touch: scrolled away from the end and back, the list does not load again.
   await site.setFaults([]);
-  at = await moveBy(at, 60);
-  expect((await scrollOf(page)).top).toBeLessThan(max - 40);
+  at = await moveBy(at, 120);
+  expect((await scrollOf(page)).top).toBeLessThan(max - 20);
   // Further than it went away: the list stops at its end again.
-  await moveBy(at, -100);
+  await moveBy(at, -300);
   expect((await scrollOf(page)).top).toBeGreaterThanOrEqual(max - 1);
   await finger.release();
   await page.waitForTimeout(500);
