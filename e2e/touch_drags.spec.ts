@@ -23,10 +23,11 @@ const scrollOf = (page: Page) =>
     max: node.scrollHeight - node.clientHeight,
   }));
 
-async function middleOf(page: Page) {
+/** A point across the list's middle, `down` of the way from its top. */
+async function pointOnList(page: Page, down = 0.5) {
   const box = await list(page).boundingBox();
   if (!box) throw new Error('story list not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width / 2, y: box.y + box.height * down };
 }
 
 const listingPages = async () =>
@@ -58,7 +59,7 @@ async function showTwoPages(page: Page) {
 
 /** A quick flick of a finger moving up by `distance`, let go while still moving. */
 const flickUp = async (page: Page, distance: number) =>
-  drag(page, await middleOf(page), -distance, 10, { by: 'touch', stepMs: 8 });
+  drag(page, await pointOnList(page), -distance, 10, { by: 'touch', stepMs: 8 });
 
 test.beforeEach(async () => {
   await site.reset();
@@ -123,7 +124,7 @@ test('the browser scrolls touch drags in mid-list: the list moves once, and noth
   const cancels = () => page.evaluate(() => (window as unknown as { cancels: number }).cancels);
   const finger = fingerOn(page);
   // The drags start on a card: neither may end as a tap on it.
-  const { x, y } = await middleOf(page);
+  const { x, y } = await pointOnList(page);
 
   for (const [turn, dy] of [-300, 200].entries()) {
     const before = (await restingScroll(page)).top;
@@ -184,9 +185,7 @@ test('after a failed load at the end, the same touch loads nothing; a touch drag
   const finger = fingerOn(page);
   // Low on the list, so that the finger has the room to go twice as far as each scroll needs:
   // on a busy machine Chromium's touch scrolling covers as little as half the finger's way.
-  const box = await list(page).boundingBox();
-  if (!box) throw new Error('story list not on screen');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.85];
+  const { x, y } = await pointOnList(page, 0.85);
   /** Moves the finger that is down by `dy` in steps of 20 px, then holds it still. */
   const moveBy = async (from: number, dy: number) => {
     for (let step = 1; step <= Math.abs(dy) / 20; step += 1) {
