@@ -49,6 +49,8 @@ export interface DemoSite {
 }
 
 const BLANKS = Buffer.alloc(64 * 1024, ' ');
+/** How long an idle connection is kept open for the next request. */
+const KEEP_ALIVE_MS = 60_000;
 
 /** The page, then `extra` bytes of blanks, made chunk by chunk as the reader takes them. */
 function* pageThenBlanks(page: Buffer, extra: number): Generator<Buffer> {
@@ -165,7 +167,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   }
 
   const host = options.host ?? DEMO_SITE_HOST;
+  // Tests run the site in their own process, where reading a page of megabytes holds the event
+  // loop for seconds. Node's 5 s keep-alive would then close an idle connection just as the
+  // client, whose own idle timer could not run either, sends the next request over it.
   const server = createServer(answer);
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   let closing: Promise<void> | undefined;
 
   await new Promise<void>((listening, failed) => {
