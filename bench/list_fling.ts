@@ -55,6 +55,8 @@ interface FlingCounts {
   /** Frames over 33 ms in each set of six timed flings, and all their frames. */
   longFrames: number[];
   frames: number;
+  /** ms the page's main thread spent in tasks during each timed fling. */
+  busyMs: number[];
 }
 
 interface RenderCounts {
@@ -135,27 +137,44 @@ const probeWatch = (page: Page, watch: 'trackRows' | 'watchCommits', on: boolean
     [watch, on] as const,
   );
 
+/** Chromium's running total of the ms its main thread has spent in tasks. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = metrics.find((metric) => metric.name === 'TaskDuration')?.value;
+  if (seconds === undefined) throw new Error('Chromium reports no TaskDuration');
+  return seconds * 1000;
+}
+
 /**
  * Sets of six timed flings on each list, taken in turns (which list goes first alternates), so
  * that the machine's drift and its neighbours hit every list alike. Nothing else runs in the
  * pages: the probe records frames only, its walks of the committed trees (larger in the app) off.
  */
 async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
-  const counts: FlingCounts[] = pages.map(() => ({ longFrames: [], frames: 0 }));
-  for (const page of pages) await probeWatch(page, 'watchCommits', false);
+  const counts: FlingCounts[] = pages.map(() => ({ longFrames: [], frames: 0, busyMs: [] }));
+  const sessions: CDPSession[] = [];
+  for (const page of pages) {
+    await probeWatch(page, 'watchCommits', false);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    sessions.push(cdp);
+  }
   for (let set = 0; set < FLING_SETS; set += 1) {
     counts.forEach((list) => list.longFrames.push(0));
     for (let round = 0; round < FLINGS; round += 1) {
       const order = pages.map((_, at) => at);
       if (round % 2 === 1) order.reverse();
       for (const at of order) {
+        const busyBefore = await mainThreadMs(sessions[at]);
         const record = await fling(pages[at]);
+        counts[at].busyMs.push((await mainThreadMs(sessions[at])) - busyBefore);
         const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
         counts[at].longFrames[set] += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
         counts[at].frames += deltas.length;
       }
     }
   }
+  for (const cdp of sessions) await cdp.detach();
   return counts;
 }
 
@@ -330,6 +349,14 @@ export async function listFlingFigures(): Promise<Figure[]> {
         appFlings,
         atMostTheReference,
       ),
+      // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
+      // machine moves; the time behind the frames shows what a fling costs each list.
+      measuredFigure({
+        name: `list: main-thread time per touch fling (the same ${FLINGS * FLING_SETS} flings), CPU / ${CPU_SLOWDOWN}`,
+        unit: 'ms',
+        samples: appFlings.busyMs,
+        reference: { name: 'plain FlatList, same rows and cards', samples: flatFlings.busyMs },
+      }),
       measuredFigure({
         name: 'list: card renders per fling',
         unit: 'renders',
