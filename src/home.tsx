@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { renderNow } from './lib/render_now';
 import { useOnce } from './lib/use_once';
 import type { Story } from './model/story';
 import type { Ad, ShowOptions } from './platform/ads';
@@ -65,7 +66,10 @@ export function Home() {
     void bannerAd.show(AT_BOTTOM);
   }, [bannerAd]);
 
-  /** Shows the list a read hands back and tells the list's indicator how the read went. */
+  /**
+   * Shows the list a read hands back and tells the list's indicator how the read went: after the
+   * rows are drawn, so that the frame the indicator waits for is the one that shows them.
+   */
   const showRead = async (read: Promise<Story[]>, completed: () => void, failed: () => void) => {
     let list: Story[];
     try {
@@ -74,8 +78,10 @@ export function Home() {
       failed();
       throw error;
     }
-    setStories(list);
-    redraw();
+    renderNow(() => {
+      setStories(list);
+      redraw();
+    });
     completed();
   };
 
