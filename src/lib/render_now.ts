@@ -1,6 +1,7 @@
 /**
- * Makes the state changes of `update`. On the phones React draws them on its own schedule, which
- * runs ahead of the next frame anyway (see render_now.web.ts for browsers).
+ * Makes the state changes of `update`. React Native offers apps no way to draw a change at once
+ * from outside a render, so on the phones React draws it on its own schedule (see
+ * render_now.web.ts for browsers).
  */
 export function renderNow(update: () => void): void {
   update();
