@@ -67,8 +67,8 @@ export function Home() {
   }, [bannerAd]);
 
   /**
-   * Shows the list a read hands back and tells the list's indicator how the read went: after the
-   * rows are drawn, so that the frame the indicator waits for is the one that shows them.
+   * Shows the list a read hands back, then tells the list's indicator how the read went. Browsers
+   * draw the rows first (see render_now), so the frame the indicator waits for shows them.
    */
   const showRead = async (read: Promise<Story[]>, completed: () => void, failed: () => void) => {
     let list: Story[];
