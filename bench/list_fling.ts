@@ -1,12 +1,12 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
 // one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
-// list, then three sets of six touch flings of each, taken in turns, and six more of the app's
-// with its renders counted and its view watched for rows drawn too late. The app's web build and
-// the reference page (reference_list/) carry the same probe (list_probe.ts), whose append clock
-// runs from the last story of a read printed to the painted frame with its first row; the
-// reference lists get a blank footer as tall as the room below the app's rows, so that both draw
-// their new rows inside the window, and are wheeled to their end before each append, as the app's
-// list is before each of its loads.
+// list, taken in turns, then three sets of six touch flings of each, taken in turns, and six more
+// of the app's with its renders counted and its view watched for rows drawn too late. The app's
+// web build and the reference page (reference_list/) carry the same probe (list_probe.ts), whose
+// append clock runs from the last story of a read printed to the painted frame with its first
+// row; the reference lists get a blank footer as tall as the room below the app's rows, so that
+// both draw their new rows inside the window, and are wheeled to their end before each append, as
+// the app's list is before each of its loads.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,10 +44,17 @@ const FLING_STEP_PX = 45;
 /** Long enough for the slowest fling to come to rest. */
 const FLING_SETTLE_MS = 3000;
 
-/** A list grown to page 100 in its own page, its appends timed on the way. */
+/** A list in its own page, grown to the page before its measured appends. */
+interface AppendingList {
+  name: string;
+  page: Page;
+  /** Appends the next listing page's rows and waits until the probe has timed it. */
+  appendNext(): Promise<void>;
+}
+
+/** A list's measured appends, in ms, taken in turns with the other lists'. */
 interface GrownList {
   page: Page;
-  /** ms of each measured page append. */
   appends: number[];
 }
 
@@ -93,10 +100,22 @@ async function cardHeights(page: Page): Promise<number[]> {
     .map((box) => box.bottom - box.top);
 }
 
-/** Room between the last row and the bottom of the window, with the list scrolled to its end. */
-async function roomBelowRows(page: Page): Promise<number> {
-  const { windowHeight, boxes } = await cardBoxes(page);
-  return windowHeight - Math.max(...boxes.map((box) => box.bottom));
+/**
+ * Room between the last row and the bottom of the window, were the app's list scrolled to its
+ * end: taken from where the rows lie in the content, so that the list is not moved (it would load
+ * at its end). Waits until the row of `lastTitle`, the list's last, is mounted.
+ */
+async function roomBelowRows(page: Page, lastTitle: string): Promise<number> {
+  const list = page.getByTestId('story-list');
+  const last = list.getByTestId('story-card').filter({ hasText: lastTitle });
+  await last.waitFor();
+  const lastBottom = await last.evaluate((card) => card.getBoundingClientRect().bottom);
+  // The app's list node is its scrolling element.
+  return list.evaluate((scroller, bottom) => {
+    const view = scroller.getBoundingClientRect();
+    const inContent = bottom - view.top + scroller.scrollTop;
+    return window.innerHeight - view.bottom + scroller.scrollHeight - inContent;
+  }, lastBottom);
 }
 
 const atMostTheReference: TargetRule = (figure) => ({
@@ -162,9 +181,7 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
   for (let set = 0; set < FLING_SETS; set += 1) {
     counts.forEach((list) => list.longFrames.push(0));
     for (let round = 0; round < FLINGS; round += 1) {
-      const order = pages.map((_, at) => at);
-      if (round % 2 === 1) order.reverse();
-      for (const at of order) {
+      for (const at of turnOrder(pages.length, round)) {
         const busyBefore = await mainThreadMs(sessions[at]);
         const record = await fling(pages[at]);
         counts[at].busyMs.push((await mainThreadMs(sessions[at])) - busyBefore);
@@ -176,6 +193,28 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
   }
   for (const cdp of sessions) await cdp.detach();
   return counts;
+}
+
+/** Which list goes first alternates from round to round. */
+function turnOrder(lists: number, round: number): number[] {
+  const order = Array.from({ length: lists }, (_, at) => at);
+  return round % 2 === 1 ? order.reverse() : order;
+}
+
+/**
+ * The measured appends of every list, one page of each in turn, so that the machine's drift and
+ * the other pages' frames weigh on every list alike.
+ */
+async function appendsInTurns(lists: AppendingList[]): Promise<GrownList[]> {
+  for (let round = 0; round < MEASURED_APPENDS; round += 1) {
+    for (const at of turnOrder(lists.length, round)) await lists[at].appendNext();
+  }
+  return Promise.all(
+    lists.map(async ({ name, page }) => ({
+      page,
+      appends: measuredAppends(await probe(page), name),
+    })),
+  );
 }
 
 /** Six more flings with the card renders and the rows coming into view counted. */
@@ -208,26 +247,34 @@ async function probedPage(browser: Browser): Promise<{ page: Page; cdp: CDPSessi
   return { page, cdp: await page.context().newCDPSession(page) };
 }
 
-async function growApp(browser: Browser): Promise<GrownList & { roomBelowRows: number }> {
-  const { page, cdp } = await probedPage(browser);
-  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-  await page.getByTestId('story-card').first().waitFor();
-  await page.getByText('Pull up Load more').waitFor();
-  await installLoadClock(page);
-  await loadUntil(page, PAGES - 1 - MEASURED_APPENDS);
-  console.log(`bench: the app at page ${PAGES - MEASURED_APPENDS}; appends, CPU / 4`);
-  await slowDown(cdp, CPU_SLOWDOWN);
-  await loadUntil(page, PAGES - 1);
-  const appends = measuredAppends(await probe(page), 'the app');
-  await scrollToEnd(page);
-  return { page, appends, roomBelowRows: await roomBelowRows(page) };
-}
-
 const catalog = new Catalog(PAGES);
 const rowsOf = (page: number): ReferenceRow[] =>
   catalog
     .listing(page)
     .map(({ id, title, date }) => ({ title, date, url: DEMO_SITE_ORIGIN + storyPath(id) }));
+
+/** The last page before the measured appends. */
+const GROWN_TO_PAGE = PAGES - MEASURED_APPENDS;
+
+async function growApp(browser: Browser): Promise<AppendingList & { roomBelowRows: number }> {
+  const { page, cdp } = await probedPage(browser);
+  await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+  await page.getByTestId('story-card').first().waitFor();
+  await page.getByText('Pull up Load more').waitFor();
+  await installLoadClock(page);
+  let loads = GROWN_TO_PAGE - 1;
+  await loadUntil(page, loads);
+  console.log(`bench: the app at page ${GROWN_TO_PAGE}`);
+  const [lastRow] = rowsOf(GROWN_TO_PAGE).slice(-1);
+  const roomBelow = await roomBelowRows(page, lastRow.title);
+  await slowDown(cdp, CPU_SLOWDOWN);
+  return {
+    name: 'the app',
+    page,
+    roomBelowRows: roomBelow,
+    appendNext: () => loadUntil(page, (loads += 1)),
+  };
+}
 
 /** The offset of a reference list's scrolling element; `toEnd` first sets it to the end. */
 const referenceScrollTop = (page: Page, toEnd: boolean) =>
@@ -263,32 +310,36 @@ async function scrollReferenceToEnd(page: Page, byWheel: boolean): Promise<void>
 /** The app starts a load once a scroll has rested this long at the end of its list. */
 const APP_SCROLL_REST_MS = 150;
 
-/** A plain list of the reference page (`query` picks which) grown as the app's was. */
-async function growReference(browser: Browser, query: string): Promise<GrownList> {
+/** A plain list of the reference page (`query` picks which), with the rows the app has. */
+async function openReference(browser: Browser, query: string): Promise<AppendingList> {
   const { page, cdp } = await probedPage(browser);
   await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?${query}`);
   await page.getByTestId('story-card').first().waitFor();
   await scrollReferenceToEnd(page, false);
   await slowDown(cdp, CPU_SLOWDOWN);
-  for (let page100 = PAGES - MEASURED_APPENDS + 1; page100 <= PAGES; page100 += 1) {
-    await scrollReferenceToEnd(page, true);
-    await page.waitForTimeout(APP_SCROLL_REST_MS);
-    const before = (await probe(page)).appends.length;
-    await page.evaluate((rows) => window.appendRows(rows), rowsOf(page100));
-    await page.waitForFunction(
-      (count) =>
-        (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record.appends
-          .length > count,
-      before,
-    );
-  }
-  await scrollReferenceToEnd(page, true);
-  return { page, appends: measuredAppends(await probe(page), `the reference list (${query})`) };
+  let shownPage = GROWN_TO_PAGE;
+  return {
+    name: `the reference list (${query})`,
+    page,
+    async appendNext() {
+      shownPage += 1;
+      await scrollReferenceToEnd(page, true);
+      await page.waitForTimeout(APP_SCROLL_REST_MS);
+      const before = (await probe(page)).appends.length;
+      await page.evaluate((rows) => window.appendRows(rows), rowsOf(shownPage));
+      await page.waitForFunction(
+        (count) =>
+          (window as unknown as { listProbe: { record: ProbeRecord } }).listProbe.record.appends
+            .length > count,
+        before,
+      );
+    },
+  };
 }
 
 /** The reference page, built with the rows the app has before its measured appends. */
 async function serveReferencePage(): Promise<{ close(): Promise<void> }> {
-  const first = Array.from({ length: PAGES - MEASURED_APPENDS }, (_, at) => rowsOf(at + 1)).flat();
+  const first = Array.from({ length: GROWN_TO_PAGE }, (_, at) => rowsOf(at + 1)).flat();
   const dir = mkdtempSync(join(tmpdir(), 'reference-list-'));
   await buildReferencePage(dir, first);
   const server = await serveStatic(dir, ELSEWHERE_PORT);
@@ -309,12 +360,21 @@ export async function listFlingFigures(): Promise<Figure[]> {
   const reference = await serveReferencePage();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const app = await growApp(browser);
+    const grownApp = await growApp(browser);
     console.log('bench: the plain FlatList, FlashList, and the FlatList with plain cards');
-    const below = `below=${app.roomBelowRows}`;
-    const flat = await growReference(browser, `list=flat&${below}`);
-    const flash = await growReference(browser, `list=flash&${below}`);
-    const plainCards = await growReference(browser, `list=flat&card=plain&${below}`);
+    const below = `below=${grownApp.roomBelowRows}`;
+    const references = [
+      await openReference(browser, `list=flat&${below}`),
+      await openReference(browser, `list=flash&${below}`),
+      await openReference(browser, `list=flat&card=plain&${below}`),
+    ];
+    console.log(
+      `bench: appends of pages ${GROWN_TO_PAGE + 1}-${PAGES}, CPU / ${CPU_SLOWDOWN}, the four lists in turns`,
+    );
+    const [app, flat, flash, plainCards] = await appendsInTurns([grownApp, ...references]);
+    await scrollToEnd(app.page);
+    for (const reference of [flat, flash, plainCards])
+      await scrollReferenceToEnd(reference.page, true);
     console.log('bench: flings, the four lists in turns');
     const [appFlings, flatFlings, flashFlings, plainFlings] = await timedFlings(
       [app, flat, flash, plainCards].map((list) => list.page),
