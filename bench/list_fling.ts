@@ -1,12 +1,14 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
 // one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
-// list, taken in turns, then three sets of six touch flings of each, taken in turns, and six more
-// of the app's with its renders counted and its view watched for rows drawn too late. The app's
-// web build and the reference page (reference_list/) carry the same probe (list_probe.ts), whose
-// append clock runs from the last story of a read printed to the painted frame with its first
-// row; the reference lists get a blank footer as tall as the room below the app's rows, so that
-// both draw their new rows inside the window, and are wheeled to their end before each append, as
-// the app's list is before each of its loads.
+// list, then three sets of six touch flings of each, and six more of the app's with its renders
+// counted and its view watched for rows drawn too late. The lists take their appends and flings
+// in turns, the pages not being measured asking for no frames. A second plain FlatList, the same
+// as the first, shows how far apart two equal lists come out in the run. The app's web build and
+// the reference page (reference_list/) carry the same probe (list_probe.ts), whose append clock
+// runs from the last story of a read printed to the painted frame with its first row; the
+// reference lists get a blank footer as tall as the room below the app's rows, so that both draw
+// their new rows inside the window, and are wheeled to their end before each append, as the app's
+// list is before each of its loads.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -143,6 +145,23 @@ async function fling(page: Page): Promise<ProbeRecord> {
   return { ...record, seen: record.seen.slice(seenBefore) };
 }
 
+/** Pauses or resumes a page's frames (see list_probe.ts). */
+const pauseFrames = (page: Page, on: boolean) =>
+  page.evaluate(
+    (value) =>
+      (window as unknown as { listProbe: { pause(on: boolean): void } }).listProbe.pause(value),
+    on,
+  );
+
+/**
+ * Runs `measure` on one list of several, with the probes of the others' pages paused: each asks
+ * for a frame at every refresh, and at 4x those frames would weigh on the measured page's.
+ */
+async function inItsTurn<T>(pages: Page[], at: number, measure: () => Promise<T>): Promise<T> {
+  for (const [index, page] of pages.entries()) await pauseFrames(page, index !== at);
+  return measure();
+}
+
 /**
  * Turns one of the probe's costly watches on or off: the rows in view at every frame
  * (`trackRows`), or the walks of every committed tree (`watchCommits`).
@@ -182,9 +201,12 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
     counts.forEach((list) => list.longFrames.push(0));
     for (let round = 0; round < FLINGS; round += 1) {
       for (const at of turnOrder(pages.length, round)) {
-        const busyBefore = await mainThreadMs(sessions[at]);
-        const record = await fling(pages[at]);
-        counts[at].busyMs.push((await mainThreadMs(sessions[at])) - busyBefore);
+        const { record, busyMs } = await inItsTurn(pages, at, async () => {
+          const busyBefore = await mainThreadMs(sessions[at]);
+          const flung = await fling(pages[at]);
+          return { record: flung, busyMs: (await mainThreadMs(sessions[at])) - busyBefore };
+        });
+        counts[at].busyMs.push(busyMs);
         const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
         counts[at].longFrames[set] += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
         counts[at].frames += deltas.length;
@@ -207,7 +229,13 @@ function turnOrder(lists: number, round: number): number[] {
  */
 async function appendsInTurns(lists: AppendingList[]): Promise<GrownList[]> {
   for (let round = 0; round < MEASURED_APPENDS; round += 1) {
-    for (const at of turnOrder(lists.length, round)) await lists[at].appendNext();
+    for (const at of turnOrder(lists.length, round)) {
+      await inItsTurn(
+        lists.map((list) => list.page),
+        at,
+        () => lists[at].appendNext(),
+      );
+    }
   }
   return Promise.all(
     lists.map(async ({ name, page }) => ({
@@ -361,25 +389,30 @@ export async function listFlingFigures(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const grownApp = await growApp(browser);
-    console.log('bench: the plain FlatList, FlashList, and the FlatList with plain cards');
+    console.log(
+      'bench: the plain FlatList, FlashList, the FlatList with plain cards, and the plain FlatList again',
+    );
     const below = `below=${grownApp.roomBelowRows}`;
     const references = [
       await openReference(browser, `list=flat&${below}`),
       await openReference(browser, `list=flash&${below}`),
       await openReference(browser, `list=flat&card=plain&${below}`),
+      // The same list as the first, in a page of its own: how far apart two equal lists come out
+      // in this run.
+      await openReference(browser, `list=flat&${below}&again`),
     ];
     console.log(
-      `bench: appends of pages ${GROWN_TO_PAGE + 1}-${PAGES}, CPU / ${CPU_SLOWDOWN}, the four lists in turns`,
+      `bench: appends of pages ${GROWN_TO_PAGE + 1}-${PAGES}, CPU / ${CPU_SLOWDOWN}, the five lists in turns`,
     );
-    const [app, flat, flash, plainCards] = await appendsInTurns([grownApp, ...references]);
+    const lists = await appendsInTurns([grownApp, ...references]);
+    const [app, flat, flash, plainCards, flatAgain] = lists;
     await scrollToEnd(app.page);
-    for (const reference of [flat, flash, plainCards])
-      await scrollReferenceToEnd(reference.page, true);
-    console.log('bench: flings, the four lists in turns');
-    const [appFlings, flatFlings, flashFlings, plainFlings] = await timedFlings(
-      [app, flat, flash, plainCards].map((list) => list.page),
-    );
-    const renders = await countedFlings(app.page);
+    for (const reference of lists.slice(1)) await scrollReferenceToEnd(reference.page, true);
+    console.log('bench: flings, the five lists in turns');
+    const pages = lists.map((list) => list.page);
+    const [appFlings, flatFlings, flashFlings, plainFlings, flatAgainFlings] =
+      await timedFlings(pages);
+    const renders = await inItsTurn(pages, 0, () => countedFlings(app.page));
     const rowHeights = await cardHeights(app.page);
     const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
       measuredFigure({
@@ -391,6 +424,13 @@ export async function listFlingFigures(): Promise<Figure[]> {
           samples: flatFlings.longFrames,
         },
         target,
+      });
+    const mainThreadTime = (name: string, counts: FlingCounts) =>
+      measuredFigure({
+        name,
+        unit: 'ms',
+        samples: counts.busyMs,
+        reference: { name: 'plain FlatList, same rows and cards', samples: flatFlings.busyMs },
       });
     const appendAgainstFlatList = (name: string, list: GrownList, target?: TargetRule) =>
       measuredFigure({
@@ -411,12 +451,10 @@ export async function listFlingFigures(): Promise<Figure[]> {
       ),
       // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
       // machine moves; the time behind the frames shows what a fling costs each list.
-      measuredFigure({
-        name: `list: main-thread time per touch fling (the same ${FLINGS * FLING_SETS} flings), CPU / ${CPU_SLOWDOWN}`,
-        unit: 'ms',
-        samples: appFlings.busyMs,
-        reference: { name: 'plain FlatList, same rows and cards', samples: flatFlings.busyMs },
-      }),
+      mainThreadTime(
+        `list: main-thread time per touch fling (the same ${FLINGS * FLING_SETS} flings), CPU / ${CPU_SLOWDOWN}`,
+        appFlings,
+      ),
       measuredFigure({
         name: 'list: card renders per fling',
         unit: 'renders',
@@ -459,6 +497,16 @@ export async function listFlingFigures(): Promise<Figure[]> {
         'plain FlatList with cards of plain views: one page append',
         plainCards,
       ),
+      // Two equal lists: what this run's ratios would show for a list that costs the same.
+      longFrames(
+        `the same plain FlatList in a second page: frames over ${LONG_FRAME_MS} ms in the same flings`,
+        flatAgainFlings,
+      ),
+      mainThreadTime(
+        'the same plain FlatList in a second page: main-thread time per touch fling',
+        flatAgainFlings,
+      ),
+      appendAgainstFlatList('the same plain FlatList in a second page: one page append', flatAgain),
     ];
     console.log(
       JSON.stringify({
@@ -466,6 +514,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
         flat: { ...flatFlings, appends: flat.appends },
         flash: { ...flashFlings, appends: flash.appends },
         plainCards: { ...plainFlings, appends: plainCards.appends },
+        flatAgain: { ...flatAgainFlings, appends: flatAgain.appends },
         renders: sum(renders.renders),
         entered: sum(renders.rowsEntered),
       }),

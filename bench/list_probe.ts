@@ -67,7 +67,22 @@ function installListProbe(): void {
   // From the first frame callback (this one, requested before any other) to the end of the frame's
   // task: a commit in between is painted in this frame, a commit outside it in the next one.
   let inFrame = false;
+  // Paused, the page asks for no frames: the benchmark pauses the pages not being measured, so
+  // that they do not draw frames beside the one that is.
+  let paused = false;
+  let looping = true;
+  probe.pause = (on: boolean) => {
+    paused = on;
+    if (!paused && !looping) {
+      looping = true;
+      requestAnimationFrame(frame);
+    }
+  };
   const frame = (time: number) => {
+    if (paused) {
+      looping = false;
+      return;
+    }
     inFrame = true;
     afterThisTask(() => {
       inFrame = false;
