@@ -84,23 +84,14 @@ function measuredAppends(record: ProbeRecord, list: string): number[] {
   return record.appends.slice(-MEASURED_APPENDS);
 }
 
-/** Where the mounted cards lie in the window (px), and the window's height. */
-const cardBoxes = (page: Page) =>
-  page.evaluate(() => ({
-    windowHeight: window.innerHeight,
-    boxes: Array.from(document.querySelectorAll('[data-testid="story-card"]')).map((card) => {
-      const { top, bottom } = card.getBoundingClientRect();
-      return { top, bottom };
-    }),
-  }));
-
 /** The height of the cards in view (px). */
-async function cardHeights(page: Page): Promise<number[]> {
-  const { windowHeight, boxes } = await cardBoxes(page);
-  return boxes
-    .filter((box) => box.bottom > 0 && box.top < windowHeight)
-    .map((box) => box.bottom - box.top);
-}
+const cardHeights = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="story-card"]'))
+      .map((card) => card.getBoundingClientRect())
+      .filter((box) => box.bottom > 0 && box.top < window.innerHeight)
+      .map((box) => box.bottom - box.top),
+  );
 
 /**
  * Room between the last row and the bottom of the window, were the app's list scrolled to its
@@ -145,12 +136,18 @@ async function fling(page: Page): Promise<ProbeRecord> {
   return { ...record, seen: record.seen.slice(seenBefore) };
 }
 
-/** Pauses or resumes a page's frames (see list_probe.ts). */
-const pauseFrames = (page: Page, on: boolean) =>
+/**
+ * Turns one of the probe's switches on or off: its costly watches, of the rows in view at every
+ * frame (`trackRows`) or of every committed tree (`watchCommits`), or the pause of its frames
+ * (`pause`).
+ */
+const probeSwitch = (page: Page, name: 'trackRows' | 'watchCommits' | 'pause', on: boolean) =>
   page.evaluate(
-    (value) =>
-      (window as unknown as { listProbe: { pause(on: boolean): void } }).listProbe.pause(value),
-    on,
+    ([switchName, value]) =>
+      (
+        window as unknown as { listProbe: Record<typeof switchName, (on: boolean) => void> }
+      ).listProbe[switchName](value),
+    [name, on] as const,
   );
 
 /**
@@ -158,22 +155,9 @@ const pauseFrames = (page: Page, on: boolean) =>
  * for a frame at every refresh, and at 4x those frames would weigh on the measured page's.
  */
 async function inItsTurn<T>(pages: Page[], at: number, measure: () => Promise<T>): Promise<T> {
-  for (const [index, page] of pages.entries()) await pauseFrames(page, index !== at);
+  for (const [index, page] of pages.entries()) await probeSwitch(page, 'pause', index !== at);
   return measure();
 }
-
-/**
- * Turns one of the probe's costly watches on or off: the rows in view at every frame
- * (`trackRows`), or the walks of every committed tree (`watchCommits`).
- */
-const probeWatch = (page: Page, watch: 'trackRows' | 'watchCommits', on: boolean) =>
-  page.evaluate(
-    ([name, value]) =>
-      (window as unknown as { listProbe: Record<typeof name, (on: boolean) => void> }).listProbe[
-        name
-      ](value),
-    [watch, on] as const,
-  );
 
 /** Chromium's running total of the ms its main thread has spent in tasks. */
 async function mainThreadMs(cdp: CDPSession): Promise<number> {
@@ -192,7 +176,7 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
   const counts: FlingCounts[] = pages.map(() => ({ longFrames: [], frames: 0, busyMs: [] }));
   const sessions: CDPSession[] = [];
   for (const page of pages) {
-    await probeWatch(page, 'watchCommits', false);
+    await probeSwitch(page, 'watchCommits', false);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     sessions.push(cdp);
@@ -248,8 +232,8 @@ async function appendsInTurns(lists: AppendingList[]): Promise<GrownList[]> {
 /** Six more flings with the card renders and the rows coming into view counted. */
 async function countedFlings(page: Page): Promise<RenderCounts> {
   const counts: RenderCounts = { renders: [], rowsEntered: [], gaps: [] };
-  await probeWatch(page, 'watchCommits', true);
-  await probeWatch(page, 'trackRows', true);
+  await probeSwitch(page, 'watchCommits', true);
+  await probeSwitch(page, 'trackRows', true);
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
   await page.waitForTimeout(200);
