@@ -24,7 +24,14 @@ function importRule(home) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/out/*',
+    ],
   },
   { rules: importRule(undefined) },
   ...sealedFolders.map((folder) => ({
