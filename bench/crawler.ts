@@ -14,7 +14,7 @@ import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import { demoStory, paragraphText } from '../demo-site/catalog';
 import { renderListingPage, renderStoryPage } from '../demo-site/markup';
 import { storyPath } from '../demo-site/paths';
-import { extractStories, extractStoryContent, parseHtml } from '../src/services/html';
+import { extractStories, extractStoryContent, parseHtml } from '../src/services';
 import { measuredFigure, ratioAtMost, ratioWithin, type Figure } from './figure';
 import { interleave, type PairedTimes } from './interleave';
 

@@ -1,4 +1,4 @@
-import { useOnce } from '../../lib/use_once';
+import { useOnce } from '../../lib';
 
 /** What the screen tells the list once its pull-down or pull-up handler has finished. */
 type PullSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
