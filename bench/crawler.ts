@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { extractStories, extractStoryContent, parseHtml } from '../src/services/html';
+import { extractStories, extractStoryContent, parseHtml } from '../src/services';
 import type { Figure } from './figure';
 import { bareParse5, htmlparser2Stories, htmlparser2StoryContent } from './reference_readers';
 import { pageFigures } from './reader_figures';

@@ -1,8 +1,8 @@
 // What runs inside the Hermes VM: the app's page readers as Metro bundles them for Android, timed
 // against the references flattened into one module, page by page. The bench calls
 // `hermesReaderBench` at the end of the bundle and reads the JSON it prints.
-import type { Story } from '../src/model/story';
-import type { HtmlDocument } from '../src/services/html';
+import type { Story } from '../src/model';
+import type { HtmlDocument } from '../src/services';
 import type { InterleaveOptions } from './interleave';
 import { checkAgreement, timePage, type PageTimes } from './reader_times';
 import type { SamplePage } from './sample_pages';
