@@ -8,8 +8,9 @@ import {
   parseHtml,
   type HtmlDocument,
 } from './html';
+import { fetchPageOnce, readPageAhead } from './page_ahead';
 import { ReadCancelledError } from './page_errors';
-import { fetchPage, isSiteAddress } from './page_fetch';
+import { isSiteAddress } from './page_fetch';
 
 export { ReadCancelledError, SiteUnreachableError } from './page_errors';
 
@@ -29,7 +30,7 @@ function requireSiteAddress(address: string): void {
  * an HTML body is read like any other.
  */
 async function readPage(address: string, cancel?: AbortSignal): Promise<HtmlDocument> {
-  const { text, contentType } = await fetchPage(address, cancel);
+  const { text, contentType } = await fetchPageOnce(address, cancel);
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
   const mediaType = mediaTypeOf(contentType);
   if (!HTML_MEDIA_TYPES.includes(mediaType)) {
@@ -37,6 +38,8 @@ async function readPage(address: string, cancel?: AbortSignal): Promise<HtmlDocu
   }
   return parseHtml(text);
 }
+
+const listingAddress = (page: number) => SITE_ORIGIN + LISTING_PATH + page;
 
 /**
  * Reads the story site. Instances are made per operation; the page number and the story list
@@ -57,7 +60,7 @@ export class Crawler {
 
   /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
   private async _getStories(cancel: AbortSignal): Promise<Story[]> {
-    const doc = await readPage(SITE_ORIGIN + LISTING_PATH + Crawler.currentPageIndex, cancel);
+    const doc = await readPage(listingAddress(Crawler.currentPageIndex), cancel);
     const stories: Story[] = [];
     for (const story of extractStories(doc, this.baseUrl)) {
       console.log(story.title);
@@ -66,6 +69,15 @@ export class Crawler {
       stories.push(story);
     }
     return stories;
+  }
+
+  /**
+   * Starts reading listing page 1 for the next refresh to take: the list screen's first refresh
+   * comes after the header's slide, and the page travels meanwhile. Nothing is parsed until the
+   * refresh takes it, and a failure of this read is that refresh's failure.
+   */
+  static readFirstPageAhead(): void {
+    readPageAhead(listingAddress(1));
   }
 
   /** Reads page 1 again; on success empties the old list object and shares the new one. */
