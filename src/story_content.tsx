@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { useCloseSignal } from './lib/use_close_signal';
-import { ErrorOutlineIcon, FontIcon } from './icons';
+import { FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
 import { adClient } from './platform/ads';
@@ -11,9 +11,9 @@ import { Preferences } from './platform/preferences';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './routes';
-import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
+import { failureOf, ReadNotice, type ReadFailure, UNREACHABLE_TEXT } from './read_notice';
+import { Crawler, isStoryAddress, ReadCancelledError } from './services/crawler';
 import { SITE_ORIGIN } from './settings';
-import { TextButton } from './text_button';
 import { TITLE_GAP, topBarOptions } from './top_bar';
 
 const FONT_SIZE_KEY = 'FontSize';
@@ -31,19 +31,23 @@ const ICON_BUTTON_SIZE = 40;
 /** The two size buttons at the top bar's end. */
 const ACTIONS_WIDTH = 2 * ICON_BUTTON_SIZE;
 
-/** Why a read failed, as the reader is told: the site was not reached, or its page did not read. */
-type Failure = 'unreachable' | 'unreadable';
-
-const FAILURE_TEXTS: Record<Failure, string> = {
-  unreachable: '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。',
+const FAILURE_TEXTS: Record<ReadFailure, string> = {
+  unreachable: UNREACHABLE_TEXT,
   unreadable: '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。',
 };
+/** For an address that is not a page of the story site: trying again cannot help. */
+const OFF_SITE_TEXT =
+  '這個網址不是故事網站上的故事，所以不會開啟。請回到故事列表，選一篇故事來讀。';
+/** The title for an address that names no story of the site, whatever its title field says. */
+const APP_TITLE = '暖心短篇';
 
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
   const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  // An address that leaves the site (a web address typed or shared, a listing link) is never read.
+  const offSite = !isStoryAddress(story.url);
+  const [failure, setFailure] = useState<ReadFailure | null>(null);
   const failed = failure !== null;
   const [first, setFirst] = useState(true);
   // The size is a plain field that the merge step changes without a redraw of its own; the
@@ -99,7 +103,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       // Given up because the reader left: nothing went wrong.
       if (error instanceof ReadCancelledError) return;
       if (!closing.aborted) {
-        setFailure(error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable');
+        setFailure(failureOf(error));
       }
       throw error;
     }
@@ -113,7 +117,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   // refs only once it completes, never during the build.
   if (first) {
     setFirst(false);
-    void getContent(story);
+    if (!offSite) void getContent(story);
   }
 
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', shownFontSize);
@@ -122,6 +126,10 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
+      return;
+    }
+    if (offSite) {
+      navigation.setOptions(topBarOptions(APP_TITLE));
       return;
     }
     navigation.setOptions({
@@ -147,11 +155,20 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     });
     // The size handlers touch only refs, so the ones of the first reading build serve throughout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [busy, failed, navigation, story.title, shownFontSize]);
+  }, [busy, offSite, failed, navigation, story.title, shownFontSize]);
 
   if (busy) return <Loading />;
+  if (offSite)
+    return <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />;
   if (failure !== null) {
-    return <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={() => void getContent(story)} />;
+    return (
+      <ReadNotice
+        text={FAILURE_TEXTS[failure]}
+        onRetry={() => void getContent(story)}
+        style={styles.failed}
+        testID="story-failed"
+      />
+    );
   }
   return (
     <FlatList
@@ -203,16 +220,6 @@ function SizeButton(props: {
   );
 }
 
-function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="story-failed">
-      <ErrorOutlineIcon size={48} color={colors.accent} />
-      <Text style={styles.failedText}>{text}</Text>
-      <TextButton label="重試" onPress={onRetry} testID="retry" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
@@ -226,12 +233,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: {
-    flex: 1,
-    backgroundColor: colors.readingBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  failedText: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
+  failed: { flex: 1, backgroundColor: colors.readingBackground, justifyContent: 'center' },
 });

@@ -14,12 +14,16 @@ import { fetchPage, isSiteAddress } from './page_fetch';
 export { ReadCancelledError, SiteUnreachableError } from './page_errors';
 
 /**
- * Listing addresses are absolute because the site origin is checked at start-up; story
- * addresses are checked here. A story link comes from a listing page, so it can be made to
- * leave the site.
+ * Whether `address` is a page of the story site that can be read. Listing addresses are
+ * absolute because the site origin is checked at start-up; a story address comes from a listing
+ * page or a web address, so it can be made to leave the site or not parse at all.
  */
+export function isStoryAddress(address: string): boolean {
+  return URL.canParse(address) && isSiteAddress(address);
+}
+
 function requireSiteAddress(address: string): void {
-  if (!isSiteAddress(address)) {
+  if (!isStoryAddress(address)) {
     throw new Error(`story address "${address}" does not lead to the story site ${SITE_ORIGIN}`);
   }
 }

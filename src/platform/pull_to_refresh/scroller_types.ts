@@ -15,6 +15,8 @@ export interface ScrolledRows<T> {
   paddingRight?: number;
   /** Above the first row, below the last one. */
   topSpacer: ReactElement;
+  /** In place of the rows while there are none. */
+  empty: ReactElement | null;
   footer: ReactElement;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     renderItem: rows.renderItem,
     contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
     ListHeaderComponent: rows.topSpacer,
+    ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
   };
