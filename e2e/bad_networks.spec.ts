@@ -8,7 +8,7 @@ import { answerPage } from '../demo-site/pages';
 import { routeOf } from '../demo-site/routes';
 import { demoStory, ENTRIES_PER_PAGE, listingPath } from '../demo-site/server';
 import { cardOf, drag, listingRequests, openStoryList, scrollToEnd, site } from './helpers';
-import { DEMO_SITE_ORIGIN } from './ports';
+import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
 const UNREACHABLE = '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。';
 const UNREADABLE = '已收到網頁，但讀不出故事列表，請稍後再試一次。';

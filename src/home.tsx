@@ -3,19 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
-import { renderNow } from './lib/render_now';
-import { useOnce } from './lib/use_once';
-import type { Story } from './model/story';
+import { colors } from './theme';
+import { renderNow, useOnce } from './lib';
+import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
 import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
-import { failureOf, ReadNotice, type ReadFailure, UNREACHABLE_TEXT } from './read_notice';
-import type { RouteParams } from './routes';
-import { Crawler } from './services/crawler';
+import type { RouteParams } from './navigation';
+import { Crawler, readFailureOf, type ReadFailure } from './services';
 import { adIdsFor, SITE_ORIGIN } from './settings';
-import { StoryCard } from './story_card';
-import { topBarOptions } from './top_bar';
+import { ReadNotice, StoryCard, topBarOptions, UNREACHABLE_TEXT } from './ui';
 
 export const homeOptions = topBarOptions('暖心短篇');
 
@@ -88,7 +85,7 @@ export function Home() {
     try {
       list = await read;
     } catch (error) {
-      setEmptyReason(failureOf(error));
+      setEmptyReason(readFailureOf(error));
       failed();
       throw error;
     }

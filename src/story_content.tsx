@@ -1,20 +1,24 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { useCloseSignal } from './lib/use_close_signal';
-import { FontIcon } from './icons';
+import { colors } from './theme';
+import { useCloseSignal } from './lib';
+import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from './ui';
 import { Loading } from './loading';
-import type { Story } from './model/story';
+import type { Story } from './model';
 import { adClient } from './platform/ads';
 import { Preferences } from './platform/preferences';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
-import type { RouteProps } from './routes';
-import { failureOf, ReadNotice, type ReadFailure, UNREACHABLE_TEXT } from './read_notice';
-import { Crawler, isStoryAddress, ReadCancelledError } from './services/crawler';
+import type { RouteProps } from './navigation';
+import {
+  Crawler,
+  isStoryAddress,
+  ReadCancelledError,
+  readFailureOf,
+  type ReadFailure,
+} from './services';
 import { SITE_ORIGIN } from './settings';
-import { TITLE_GAP, topBarOptions } from './top_bar';
 
 const FONT_SIZE_KEY = 'FontSize';
 const DEFAULT_FONT_SIZE = 30.0;
@@ -103,7 +107,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       // Given up because the reader left: nothing went wrong.
       if (error instanceof ReadCancelledError) return;
       if (!closing.aborted) {
-        setFailure(failureOf(error));
+        setFailure(readFailureOf(error));
       }
       throw error;
     }

@@ -1,4 +1,4 @@
-import { Story } from '../model/story';
+import { Story } from '../model';
 import { LISTING_PATH, SITE_ORIGIN } from '../settings';
 import {
   extractStories,
@@ -10,8 +10,6 @@ import {
 } from './html';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
 import { fetchPage, isSiteAddress } from './page_fetch';
-
-export { ReadCancelledError, SiteUnreachableError } from './page_errors';
 
 /**
  * Whether `address` is a page of the story site that can be read. Listing addresses are
