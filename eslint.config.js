@@ -59,7 +59,14 @@ function importRule({ tools = false, appCode = false, adsLayer = false }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/out/*',
+    ],
   },
   { rules: importRule({ tools: true }) },
   { files: ['src/**'], rules: importRule({ appCode: true }) },
