@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { TEST_AD_IDS } from './src/ad_ids';
+import { TEST_AD_IDS } from './src/settings/ad_ids.js';
 
 // The phone projects are generated in a throwaway copy, so the checkout never grows android/ or ios/.
 const ROOT = __dirname;

@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { adIdsFor, usesTestAdIds } from './src/ad_ids.js';
-import { checkReadTimeout, checkSiteOrigin } from './src/setting_checks.js';
+import { adIdsFor, usesTestAdIds } from './src/settings/ad_ids.js';
+import { checkReadTimeout, checkSiteOrigin } from './src/settings/setting_checks.js';
 
 // The app's config: app.json holds what no setting changes (and what `eas init` writes there,
 // the project id); this adds what comes from the build-time settings.

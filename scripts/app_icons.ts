@@ -4,7 +4,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 
 /** How one picture is made from the drawing's two layers, `#background` and `#glyph`. */
 type Picture = {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../colors';
+import { colors } from '../../theme';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
@@ -12,7 +12,7 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
-import { ObservableValue, useObservableValue } from '../../lib/observable_value';
+import { ObservableValue, useObservableValue } from '../../lib';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
 // (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and

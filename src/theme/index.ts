@@ -1,0 +1,2 @@
+// The app's looks: every colour by its role.
+export { colors } from './colors';
