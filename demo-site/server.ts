@@ -127,7 +127,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let rules = parseFaultRules(options.faults ?? []);
   const requests: ReceivedRequest[] = [];
   const ruleCounts: RuleCounts = new WeakMap();
-  const delayed = new Set<NodeJS.Timeout>();
+  const delayed = new Set<ReturnType<typeof setTimeout>>();
   let visits = 0;
 
   const control: ControlState = {

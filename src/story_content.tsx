@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
@@ -7,29 +7,16 @@ import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
-import { Preferences } from './platform/preferences';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
+import type { ReadFailure } from './services';
 import {
-  Crawler,
-  isStoryAddress,
-  ReadCancelledError,
-  readFailureOf,
-  type ReadFailure,
-} from './services';
-import { SITE_ORIGIN } from './settings';
-
-const FONT_SIZE_KEY = 'FontSize';
-const DEFAULT_FONT_SIZE = 30.0;
-const FONT_SIZE_STEP = 1.0;
-const SMALLEST_FONT_SIZE = 20.0;
-const LARGEST_FONT_SIZE = 60.0;
-
-/** A size within the bounds: the store may hold anything another program wrote there. */
-function withinSizeBounds(size: number): number {
-  return Math.min(LARGEST_FONT_SIZE, Math.max(SMALLEST_FONT_SIZE, size));
-}
+  LARGEST_FONT_SIZE,
+  SMALLEST_FONT_SIZE,
+  useStoryRead,
+  useTextSize,
+} from './story_content_state';
 
 const ICON_BUTTON_SIZE = 40;
 /** The two size buttons at the top bar's end. */
@@ -48,85 +35,16 @@ const APP_TITLE = '暖心短篇';
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
-  const [loading, setLoading] = useState(false);
-  // An address that leaves the site (a web address typed or shared, a listing link) is never read.
-  const offSite = !isStoryAddress(story.url);
-  const [failure, setFailure] = useState<ReadFailure | null>(null);
-  const failed = failure !== null;
-  const [first, setFirst] = useState(true);
-  // The size is a plain field that the merge step changes without a redraw of its own; the
-  // text shows the size of the last redraw.
-  const fontSize = useRef(DEFAULT_FONT_SIZE);
-  const [shownFontSize, setShownFontSize] = useState(DEFAULT_FONT_SIZE);
-  const redraw = () => setShownFontSize(fontSize.current);
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
   // A read still running when the reader goes back is given up, and completions that arrive
   // after it must leave the closed screen alone.
   const closing = useCloseSignal();
+  const { busy, failure, offSite, retry } = useStoryRead(story, closing);
+  const failed = failure !== null;
+  const { fontSize, decreaseFontSize, increaseFontSize } = useTextSize(closing);
 
-  const getDouble = async (key: string): Promise<number> => {
-    const preferences = await Preferences.getInstance();
-    return preferences.getDouble(key) ?? DEFAULT_FONT_SIZE;
-  };
-
-  const setDouble = async (key: string, value: number): Promise<boolean> => {
-    const preferences = await Preferences.getInstance();
-    return preferences.setDouble(key, value);
-  };
-
-  // The stored size is shown within the bounds; the store keeps what it holds until a press.
-  useEffect(() => {
-    void getDouble(FONT_SIZE_KEY).then((size) => {
-      if (closing.aborted) return;
-      fontSize.current = withinSizeBounds(size);
-      redraw();
-    });
-  }, [closing]);
-
-  const changeFontSize = async (step: number) => {
-    const readSize = withinSizeBounds(await getDouble(FONT_SIZE_KEY));
-    fontSize.current = Math.max(readSize, fontSize.current);
-    const newSize = withinSizeBounds(fontSize.current + step);
-    await setDouble(FONT_SIZE_KEY, newSize);
-    if (closing.aborted) return;
-    fontSize.current = newSize;
-    redraw();
-    console.log(newSize.toFixed(1));
-  };
-  const decreaseFontSize = () => changeFontSize(-FONT_SIZE_STEP);
-  const increaseFontSize = () => changeFontSize(FONT_SIZE_STEP);
-
-  const getContent = async (storyToRead: Story) => {
-    setLoading(true);
-    setFailure(null);
-    console.log('loading');
-    try {
-      await new Crawler(SITE_ORIGIN).getStoryContent(storyToRead, closing);
-    } catch (error) {
-      // Given up because the reader left: nothing went wrong.
-      if (error instanceof ReadCancelledError) return;
-      if (!closing.aborted) {
-        setFailure(readFailureOf(error));
-      }
-      throw error;
-    }
-    if (closing.aborted) return;
-    setLoading(false);
-    console.log('finished');
-  };
-
-  // The first build starts the read, so its own frame is already the busy view: React runs the
-  // build again with `loading` set before it commits anything. The read touches the screen's
-  // refs only once it completes, never during the build.
-  if (first) {
-    setFirst(false);
-    if (!offSite) void getContent(story);
-  }
-
-  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', shownFontSize);
-
-  const busy = loading && !failed;
+  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
@@ -145,30 +63,38 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
               <SizeButton
                 glyphSize={20}
                 label="縮小字體"
-                size={shownFontSize}
+                size={fontSize}
                 onPress={() => void decreaseFontSize()}
               />
               <SizeButton
                 glyphSize={30}
                 label="放大字體"
-                size={shownFontSize}
+                size={fontSize}
                 onPress={() => void increaseFontSize()}
               />
             </View>
           ),
     });
-    // The size handlers touch only refs, so the ones of the first reading build serve throughout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [busy, offSite, failed, navigation, story.title, shownFontSize]);
+  }, [
+    busy,
+    offSite,
+    failed,
+    navigation,
+    story.title,
+    fontSize,
+    decreaseFontSize,
+    increaseFontSize,
+  ]);
 
   if (busy) return <Loading />;
-  if (offSite)
+  if (offSite) {
     return <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />;
+  }
   if (failure !== null) {
     return (
       <ReadNotice
         text={FAILURE_TEXTS[failure]}
-        onRetry={() => void getContent(story)}
+        onRetry={retry}
         style={styles.failed}
         testID="story-failed"
       />
@@ -179,14 +105,14 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
       {...readingPosition.listProps}
       style={styles.reading}
       data={[story]}
-      extraData={shownFontSize}
+      extraData={fontSize}
       contentContainerStyle={{ paddingBottom: bottomRoom }}
       keyExtractor={() => 'content'}
       renderItem={({ item }) => (
         <Text
           {...readingPosition.textProps}
           selectable
-          style={[styles.text, { fontSize: shownFontSize }]}
+          style={[styles.text, { fontSize: fontSize }]}
           testID="story-text"
         >
           {item.content}
