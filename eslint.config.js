@@ -16,6 +16,7 @@ const sealedFolders = [
   'reading_position',
   'services',
   'settings',
+  'story_content_state',
   'testing',
   'theme',
   'ui',
