@@ -1,7 +1,8 @@
 import { useOnce } from '../../lib/use_once';
 
-/** What the screen tells the list once its pull-down or pull-up handler has finished. */
-type PullSignal = 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
+/** What the screen asks of the list, or tells it once its pull-down or pull-up handler has finished. */
+type PullSignal =
+  'startRefresh' | 'refreshCompleted' | 'refreshFailed' | 'loadComplete' | 'loadFailed';
 
 export interface PullToRefreshOptions {
   /** Slide the header open and refresh once, shortly after the list is first shown. */
@@ -18,6 +19,14 @@ export class PullToRefreshController {
 
   constructor(options: PullToRefreshOptions = {}) {
     this.initialRefresh = options.initialRefresh ?? false;
+  }
+
+  /**
+   * Refreshes as a pull down does: the header opens in its refreshing state and the list calls
+   * its refresh handler. Ignored while a refresh runs, the first show's one included.
+   */
+  startRefresh(): void {
+    this.listener?.('startRefresh');
   }
 
   /** The header shows "Refresh completed", then closes; the footer is left alone. */

@@ -238,6 +238,35 @@ describe('header', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  test('startRefresh refreshes as a pull does, once while it runs, and again after it', () => {
+    const { onRefresh, controller } = renderList(false);
+    act(() => controller.startRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refreshing');
+    advance(500);
+    expect(headerShown()).toBe(HEADER_HEIGHT);
+    act(() => controller.startRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    act(() => controller.refreshFailed());
+    expect(shown('ptr-header', 'Refresh failed')).toBe(true);
+    advance(700); // closing
+    act(() => controller.startRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    advance(1000);
+    expect(headerShown()).toBe(HEADER_HEIGHT); // the closing of the failed one did not win
+    act(() => controller.refreshCompleted());
+    expect(shown('ptr-header', 'Refresh completed')).toBe(true);
+  });
+
+  test('startRefresh before the first show has refreshed starts no second refresh', () => {
+    const { onRefresh, controller } = renderList(true);
+    act(() => controller.startRefresh());
+    advance(1000);
+    act(() => controller.startRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   test('a drag while the header closes moves nothing and refreshes nothing', async () => {
     const { onRefresh, controller } = renderList(true);
     advance(1000);

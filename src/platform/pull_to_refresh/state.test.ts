@@ -104,6 +104,55 @@ describe('pull-to-refresh transitions', () => {
       [],
     ],
     [
+      'a refresh asked for by a control opens the header and refreshes',
+      rest,
+      { type: 'startRefresh' },
+      { header: 'refreshing' },
+      [onRefresh, move('openHeader')],
+    ],
+    [
+      'a refresh asked for while one runs is ignored',
+      at({ header: 'refreshing' }),
+      { type: 'startRefresh' },
+      {},
+      [],
+    ],
+    [
+      'a refresh asked for during the first show waits for the first show to refresh',
+      at({ firstShow: 'sliding' }),
+      { type: 'startRefresh' },
+      {},
+      [],
+    ],
+    [
+      'a refresh asked for while "Refresh failed" shows starts at once',
+      at({ header: 'failed' }),
+      { type: 'startRefresh' },
+      { header: 'refreshing' },
+      [onRefresh, move('openHeader')],
+    ],
+    [
+      'a refresh asked for while the header closes opens it again',
+      at({ header: 'failed', headerClosing: true }),
+      { type: 'startRefresh' },
+      { header: 'refreshing', headerClosing: false },
+      [onRefresh, move('openHeader')],
+    ],
+    [
+      'a refresh asked for during a drag ends the drag where it is',
+      dragging({ footer: 'armed' }),
+      { type: 'startRefresh' },
+      { header: 'refreshing', dragging: false, footer: 'idle' },
+      [onRefresh, move('openHeader')],
+    ],
+    [
+      'a refresh asked for while a load runs leaves the footer loading',
+      at({ footer: 'loading' }),
+      { type: 'startRefresh' },
+      { header: 'refreshing' },
+      [onRefresh, move('openHeader')],
+    ],
+    [
       'drags are ignored while the header closes',
       at({ header: 'completed', headerClosing: true }),
       { type: 'dragStarted' },
@@ -330,6 +379,17 @@ describe('pull-to-refresh sequences', () => {
     const next = run(state, [{ type: 'dragStarted' }, moved(0, 4), released(0, 4)]);
     expect(next.state.footer).toBe('loading');
     expect(next.effects).toContainEqual(onLoading);
+  });
+
+  test('a refresh asked for during the hold of the last one is not closed by its timers', () => {
+    const { state } = run(at({ header: 'refreshing' }), [
+      { type: 'refreshFailed' },
+      elapsed('headerHold'),
+      { type: 'startRefresh' },
+      elapsed('headerClose'),
+      elapsed('headerHold'),
+    ]);
+    expect(state).toMatchObject({ header: 'refreshing', headerClosing: false });
   });
 
   test('a pull-up while the first refresh runs starts no load, and one after it does', () => {

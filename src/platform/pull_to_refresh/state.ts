@@ -85,6 +85,8 @@ export type PullEvent =
   /** The user scrolled by other means than a drag; counts as a new gesture. */
   | { type: 'userScrolled' }
   | { type: 'footerTapped' }
+  /** A control asked for a refresh (a retry button, an accessibility action, a key). */
+  | { type: 'startRefresh' }
   | { type: 'refreshCompleted' }
   | { type: 'refreshFailed' }
   | { type: 'loadComplete' }
@@ -265,6 +267,11 @@ export function transition(state: PullState, event: PullEvent): PullTransition {
       return unchanged(newGesture(state));
     case 'footerTapped':
       return state.footer === 'failed' ? startLoad(state) : unchanged(state);
+    case 'startRefresh':
+      // As a release while armed, from wherever the list is; it cuts short the hold or the close
+      // of the refresh before. The first show's slide is on its way to a refresh of its own.
+      if (state.firstShow !== 'done' || state.header === 'refreshing') return unchanged(state);
+      return startRefresh({ ...cutDrag(state), headerClosing: false }, 'openHeader');
     case 'refreshCompleted':
       return endRefresh(state, 'completed');
     case 'refreshFailed':
