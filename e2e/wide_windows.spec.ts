@@ -13,7 +13,7 @@ const WINDOWS = [
 ];
 
 async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
+  const box = await locator.boundingBox({ timeout: 10_000 });
   if (!box) throw new Error('not on screen');
   return box;
 }

@@ -7,7 +7,9 @@ import { ErrorOutlineIcon, FontIcon } from './icons';
 import { Loading } from './loading';
 import type { Story } from './model/story';
 import { adClient } from './platform/ads';
+import { focusIsLost, focusView } from './platform/focus';
 import { Preferences } from './platform/preferences';
+import { useReadingColumnSideRoom } from './reading_column';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './routes';
@@ -53,6 +55,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const redraw = () => setShownFontSize(fontSize.current);
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
   // A read still running when the reader goes back is given up, and completions that arrive
   // after it must leave the closed screen alone.
   const closing = useCloseSignal();
@@ -119,6 +122,12 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', shownFontSize);
 
   const busy = loading && !failed;
+  // The screen's content takes the focus while the page is read (the card that opened it is gone
+  // from sight, a retry button went away) and its title takes it over once the top bar is shown.
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (busy && focusIsLost()) focusView(content.current);
+  }, [busy]);
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
@@ -149,29 +158,35 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [busy, failed, navigation, story.title, shownFontSize]);
 
-  if (busy) return <Loading />;
-  if (failure !== null) {
-    return <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={() => void getContent(story)} />;
-  }
   return (
-    <FlatList
-      {...readingPosition.listProps}
-      style={styles.reading}
-      data={[story]}
-      extraData={shownFontSize}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
-      keyExtractor={() => 'content'}
-      renderItem={({ item }) => (
-        <Text
-          {...readingPosition.textProps}
-          selectable
-          style={[styles.text, { fontSize: shownFontSize }]}
-          testID="story-text"
-        >
-          {item.content}
-        </Text>
+    <View ref={content} role="main" tabIndex={-1} style={styles.content}>
+      {busy ? (
+        <Loading />
+      ) : failure !== null ? (
+        <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={() => void getContent(story)} />
+      ) : (
+        <FlatList
+          {...readingPosition.listProps}
+          style={styles.reading}
+          data={[story]}
+          extraData={shownFontSize}
+          // A keyboard reaches the text, to scroll it with the arrow keys.
+          focusable
+          contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
+          keyExtractor={() => 'content'}
+          renderItem={({ item }) => (
+            <Text
+              {...readingPosition.textProps}
+              selectable
+              style={[styles.text, { fontSize: shownFontSize }]}
+              testID="story-text"
+            >
+              {item.content}
+            </Text>
+          )}
+        />
       )}
-    />
+    </View>
   );
 }
 
@@ -214,6 +229,7 @@ function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
   // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the

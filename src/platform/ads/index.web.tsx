@@ -12,6 +12,7 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
+import { elementOf } from '../focus.web';
 import { ObservableValue, useObservableValue } from '../../lib/observable_value';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
@@ -87,11 +88,6 @@ function AdHost() {
   );
 }
 
-/** A DOM element's part of a view (react-native-web renders views as elements). */
-function domElement(view: View | null): HTMLElement | null {
-  return view as unknown as HTMLElement | null;
-}
-
 /**
  * The full-screen stand-in as a modal dialog: focus on its close button while it is open (Tab
  * keeps to its two controls) and back where it was once it closes; Escape closes it.
@@ -107,14 +103,14 @@ function InterstitialDialog({ placement }: { placement: Placement }) {
     const page = globalThis.document;
     if (page === undefined) return;
     const before = page.activeElement as HTMLElement | null;
-    domElement(closeButton.current)?.focus();
+    elementOf(closeButton.current)?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         placement.close();
       } else if (event.key === 'Tab') {
         event.preventDefault();
-        const onClose = page.activeElement === domElement(closeButton.current);
-        domElement((onClose ? card : closeButton).current)?.focus();
+        const onClose = page.activeElement === elementOf(closeButton.current);
+        elementOf((onClose ? card : closeButton).current)?.focus();
       }
     };
     page.addEventListener('keydown', onKeyDown);
