@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { TEST_AD_IDS } from './src/ad_ids';
+import { TEST_AD_IDS } from './src/settings/ad_ids.js';
 
 // The phone projects are generated in a throwaway copy, so the checkout never grows android/ or ios/.
 const ROOT = __dirname;

@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { adIdsFor, usesTestAdIds } from './src/ad_ids.js';
-import { checkReadTimeout, checkSiteOrigin } from './src/setting_checks.js';
+import { adIdsFor, usesTestAdIds } from './src/settings/ad_ids.js';
+import { checkReadTimeout, checkSiteOrigin } from './src/settings/setting_checks.js';
 
 // The app checks these same settings when it starts; checking them here stops a build that
 // would only crash on every launch. Unset, the origin is the demo site's, which passes.

@@ -1,3 +1,7 @@
+// The HTML parser and its helpers, which the page readers run through for every page.
+const PARSE_STACK =
+  /[\\/]node_modules[\\/](parse5|parse5-htmlparser2-tree-adapter|entities|domhandler|domelementtype)[\\/]/;
+
 module.exports = function (api) {
   // A worklet's source text is there for the phones' UI thread; web builds run worklets as plain
   // functions and leave it out.
@@ -5,5 +9,19 @@ module.exports = function (api) {
   return {
     presets: [['babel-preset-expo', { worklets: !forWeb }]],
     plugins: forWeb ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+    overrides: [
+      {
+        // Metro's own module transform makes every export a getter, to keep ES modules' live
+        // bindings; Hermes, which has no JIT to inline them, then calls a function for each read
+        // of parse5's token and tag tables, and reads pages 1.5-2x slower. Plain CommonJS
+        // exports, re-exports copied once, are all the parser needs: it assigns its exports once.
+        // A function, not the pattern itself: Expo also loads this config without a file name.
+        test: (filename) => filename !== undefined && PARSE_STACK.test(filename),
+        assumptions: { constantReexports: true },
+        plugins: [
+          ['@babel/plugin-transform-modules-commonjs', { strict: false, strictMode: false }],
+        ],
+      },
+    ],
   };
 };

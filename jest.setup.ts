@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 
-import { fakeAdsSdk as mockAdsSdk } from './src/testing/fake_ads_sdk';
+import { fakeAdsSdk as mockAdsSdk } from './src/testing';
 
 setUpTests();
 

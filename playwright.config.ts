@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { DEMO_SITE_PORT, WEB_PORT } from './e2e/ports';
-import { WEB_BUILD_DIR } from './e2e/web_build';
+import { CHROMIUM_ARGS, chromiumPath } from './harness/chromium';
+import { DEMO_SITE_PORT, WEB_PORT } from './harness/ports';
+import { WEB_BUILD_DIR } from './harness/web_build';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +26,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx tsx scripts/static_server.ts ${WEB_BUILD_DIR} ${WEB_PORT}`,
+      command: `npx tsx harness/static_server.ts ${WEB_BUILD_DIR} ${WEB_PORT}`,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,
     },

@@ -3,7 +3,7 @@
 // page that tells when a frame showing something has been painted.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 
 /** The CPU slowdown that stands in for a phone. */
 export const PHONE_THROTTLING = 4;

@@ -4,9 +4,9 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../demo-site/server';
-import { DEMO_SITE_PORT } from '../e2e/ports';
-import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
-import { closeServer, serveStatic } from '../scripts/static_server';
+import { DEMO_SITE_PORT } from '../harness/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../harness/web_build';
+import { closeServer, serveStatic } from '../harness/static_server';
 import { launchChromium, openBenchPage, type BenchPage } from './bench_page';
 
 const PORT_WAIT_MS = 5_000;

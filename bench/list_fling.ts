@@ -16,12 +16,12 @@ import { join } from 'node:path';
 
 import { Catalog } from '../demo-site/catalog';
 import { startDemoSite } from '../demo-site/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 import { storyPath } from '../demo-site/paths';
 import { drag, fingerOn, scrollToEnd } from '../e2e/helpers';
-import { DEMO_SITE_ORIGIN, DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../e2e/ports';
-import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
-import { closeServer, serveStatic } from '../scripts/static_server';
+import { DEMO_SITE_ORIGIN, DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../harness/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../harness/web_build';
+import { closeServer, serveStatic } from '../harness/static_server';
 import { installLoadClock, loadUntil } from './list';
 import { listProbeScript, type ProbeRecord } from './list_probe';
 import { buildReferencePage, type ReferenceRow } from './reference_list/build';

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { startDemoSite, storyPath, type DemoSite } from '../demo-site/server';
 import { measuredFigure, ratioAtMost, valueBelow, type Figure } from './figure';
 
-type FetchPage = typeof import('../src/services/page_fetch').fetchPage;
+type FetchPage = typeof import('../src/services').fetchPage;
 
 const MEASURE_FLAG = '--measure';
 const ROUNDS = 41;
@@ -64,7 +64,7 @@ async function withSite<T>(run: (site: DemoSite, fetchPage: FetchPage) => Promis
   const site = await startDemoSite();
   try {
     process.env.EXPO_PUBLIC_SITE_ORIGIN = site.origin;
-    const { fetchPage } = (await import('../src/services/page_fetch')) as { fetchPage: FetchPage };
+    const { fetchPage } = (await import('../src/services')) as { fetchPage: FetchPage };
     site.setFaults([
       { target: { storyId: 2 }, fault: { kind: 'padding', bytes: 5 * MB } },
       { target: { storyId: 3 }, fault: { kind: 'gzipBomb', bytes: 2 ** 30 } },

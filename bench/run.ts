@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 import { runColdStartBench } from './cold_start';
-import { MAX_SELF_RATIO, runCrawlerBench } from './crawler';
+import { runCrawlerBench } from './crawler';
+import { runHermesBench } from './hermes';
 import { missed, type Figure } from './figure';
 import { runListBench } from './list';
 import { listFlingFigures } from './list_fling';
@@ -30,6 +31,7 @@ interface Bench {
 
 const BENCHES: Bench[] = [
   { name: 'crawler', browser: false, run: runCrawlerBench },
+  { name: 'hermes', browser: false, run: runHermesBench },
   { name: 'page-read', browser: false, run: runPageReadBench },
   { name: 'cold-start', browser: true, run: runColdStartBench },
   { name: 'list', browser: true, run: runListBench },
@@ -62,15 +64,16 @@ async function main(): Promise<void> {
   printFigures(figures);
 
   const misses = missed(figures);
-  const noisy = misses.some((figure) => figure.selfCheck);
+  const noisy = misses.filter((figure) => figure.selfCheck);
   const notes = [
     // Other work on the machine widens every spread; the figures say how busy it was.
     `Load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} ` +
       `at the end, on ${cpus().length} cores.`,
-    ...(noisy
+    ...(noisy.length > 0
       ? [
-          `**The machine was too noisy for this run: A against A came out beyond ` +
-            `${MAX_SELF_RATIO}, so no ratio here can be trusted to that precision.**`,
+          `**The machine was too noisy for this run: A against A came out beyond its bound in ` +
+            `${noisy.map((figure) => `"${figure.name}"`).join(', ')}, so the ratios measured ` +
+            'beside them cannot be trusted to that precision.**',
         ]
       : []),
   ];

@@ -10,7 +10,7 @@ import {
   wheelToEdge,
   wheelToParagraph,
   type ReadingFrame,
-} from '../e2e/reading_probe';
+} from '../harness/reading_probe';
 import { PHONE_THROTTLING } from './bench_page';
 import { openBrowserApp } from './browser_app';
 import { measuredFigure, valueAtMost, type Figure } from './figure';

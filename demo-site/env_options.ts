@@ -1,7 +1,7 @@
 // The demo site's settings from the environment, shared by `npm run site` and `npm start`:
 // PORT (default 8787, 0 for a free one), PAGES (listing pages) and FAULTS (JSON fault rules).
 
-import { DEMO_SITE_DEFAULT_PORT } from './address';
+import { DEMO_SITE_DEFAULT_PORT } from '../src/settings/demo_site_address';
 import { parseFaultRules } from './faults';
 import type { DemoSiteOptions } from './server';
 

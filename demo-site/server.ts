@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { pipeline, Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
-import { DEMO_SITE_HOST, demoSiteOrigin } from './address';
+import { DEMO_SITE_HOST, demoSiteOrigin } from '../src/settings/demo_site_address';
 import { Catalog } from './catalog';
 import { answerControl, type ControlState } from './control';
 import { ALLOW_ANY_ORIGIN, answerPreflight } from './cors';

@@ -12,8 +12,8 @@ import {
   shownFontSize,
   site,
 } from './helpers';
-import { ELSEWHERE_PORT } from './ports';
-import { E2E_READ_TIMEOUT_MS } from './web_build';
+import { ELSEWHERE_PORT } from '../harness/ports';
+import { E2E_READ_TIMEOUT_MS } from '../harness/web_build';
 
 async function openWithSize(page: Page, id: number, increases: number) {
   await cardOf(page, id).click();

@@ -1,4 +1,4 @@
-import { checkWebBuild } from './web_build';
+import { checkWebBuild } from '../harness/web_build';
 
 export default function globalSetup(): void {
   checkWebBuild();

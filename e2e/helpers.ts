@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page } from '@playwright/test';
 
 import { demoStory, storyPath, type FaultRule, type ReceivedRequest } from '../demo-site/server';
-import { DEMO_SITE_ORIGIN } from './ports';
+import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
 async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${DEMO_SITE_ORIGIN}/__control/${path}`, {

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { closeServer, serveStatic } from '../scripts/static_server';
+import { closeServer, serveStatic } from '../harness/static_server';
 import { cardOf, goBack, site } from './helpers';
-import { DEMO_SITE_ORIGIN } from './ports';
-import { exportWebBuild } from './web_build';
+import { DEMO_SITE_ORIGIN } from '../harness/ports';
+import { exportWebBuild } from '../harness/web_build';
 
 // A deployed web build: `expo export -p web` without EXPO_PUBLIC_WEB_AD_PLACEHOLDERS (nor any
 // other e2e switch).

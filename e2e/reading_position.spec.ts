@@ -9,7 +9,7 @@ import {
   wheelToEdge,
   wheelToParagraph,
   type ReadingFrame,
-} from './reading_probe';
+} from '../harness/reading_probe';
 
 const PARAGRAPHS = 60;
 const DECREASE = '縮小字體';

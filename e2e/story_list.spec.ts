@@ -17,7 +17,7 @@ import {
   site,
   storyReads,
 } from './helpers';
-import { DEMO_SITE_ORIGIN } from './ports';
+import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
 const storyTitle = (id: number) => demoStory(id).title;
 const cards = (page: Page) => page.getByTestId('story-card');

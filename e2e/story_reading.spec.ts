@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, paragraphText } from '../demo-site/server';
 import { cardOf, goBack, shownFontSize, site } from './helpers';
-import { DEMO_SITE_ORIGIN } from './ports';
+import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
 const openStory = (page: Page, id: number) => cardOf(page, id).click();
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, storyPath } from '../demo-site/server';
 import { cardOf, collectPageErrors, goBack, openStoryList, site, storyAddress } from './helpers';
-import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from './ports';
+import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from '../harness/ports';
 
 const APP_NAME = '暖心短篇';
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { colors } from '../src/colors';
+import { colors } from '../src/theme';
 
 const APP_NAME = '暖心短篇';
 

@@ -2,7 +2,7 @@
 // demo site on its e2e port (E2E_PORT_BASE moves it), with the e2e switches: a short read time-out,
 // the render faults that let a test make a part of the app throw (src/render_fault.tsx) and the ad
 // stand-ins.
-import { E2E_SWITCHES, exportWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
+import { E2E_SWITCHES, exportWebBuild, WEB_BUILD_DIR } from '../harness/web_build';
 
 exportWebBuild(WEB_BUILD_DIR, E2E_SWITCHES).catch((error: Error) => {
   console.error(error.message);

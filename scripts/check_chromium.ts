@@ -1,6 +1,6 @@
 // The first step of `npm test`: the e2e tests at its end need Chromium, so a machine without it
 // hears so at once instead of after the type check, jest and the native bundles.
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumPath } from '../harness/chromium';
 
 try {
   console.log(`Chromium for the e2e tests: ${chromiumPath()}`);

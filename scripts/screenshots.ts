@@ -3,10 +3,10 @@
 import { chromium } from '@playwright/test';
 
 import { startDemoSite } from '../demo-site/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { DEMO_SITE_PORT, WEB_PORT } from '../e2e/ports';
-import { checkWebBuild, WEB_BUILD_DIR } from '../e2e/web_build';
-import { closeServer, serveStatic } from './static_server';
+import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
+import { DEMO_SITE_PORT, WEB_PORT } from '../harness/ports';
+import { checkWebBuild, WEB_BUILD_DIR } from '../harness/web_build';
+import { closeServer, serveStatic } from '../harness/static_server';
 
 async function main(): Promise<void> {
   checkWebBuild();

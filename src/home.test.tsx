@@ -1,13 +1,10 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
 
-import { appRunPerTest, type AppRun } from './testing/app_run';
-import { demoSitePerFile } from './testing/demo_site';
-import { fakeAdsSdk } from './testing/fake_ads_sdk';
+import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
 import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
-import { adIdsFor } from './ad_ids';
-import type { Story } from './model/story';
-import { svgHostIn } from './testing/svg_hosts';
+import { adIdsFor } from './settings';
+import type { Story } from './model';
 
 jest.setTimeout(60_000);
 

@@ -3,20 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
-import { renderNow } from './lib/render_now';
-import { useOnce } from './lib/use_once';
-import type { Story } from './model/story';
+import { colors, useReadingColumnSideRoom } from './theme';
+import { renderNow, useOnce } from './lib';
+import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
 import { focusView } from './platform/focus';
 import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
-import type { RouteParams } from './routes';
-import { Crawler } from './services/crawler';
+import type { RouteParams } from './navigation';
+import { Crawler } from './services';
 import { adIdsFor, SITE_ORIGIN } from './settings';
-import { useReadingColumnSideRoom } from './reading_column';
-import { StoryCard } from './story_card';
-import { topBarOptions } from './top_bar';
+import { StoryCard, topBarOptions } from './ui';
 
 export const homeOptions = topBarOptions('暖心短篇');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from './theme';
 import { PouringHourglass } from './platform/pouring_hourglass';
 
 // The busy view shown in place of a whole screen while its content is being read.

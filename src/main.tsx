@@ -16,11 +16,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeOptions } from './home';
-import { linking, useStartAddress } from './linking';
+import { linking, useStartAddress } from './navigation';
 import { adClient } from './platform/ads';
-import { RenderErrorBoundary } from './render_error_boundary';
-import { RenderFault } from './render_fault';
-import type { RouteParams } from './routes';
+import { RenderErrorBoundary, RenderFault } from './ui';
+import type { RouteParams } from './navigation';
 import { StoryContent } from './story_content';
 
 const Stack = createNativeStackNavigator<RouteParams>();

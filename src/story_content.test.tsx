@@ -3,10 +3,7 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appRunPerTest, type AppRun } from './testing/app_run';
-import { demoSitePerFile } from './testing/demo_site';
-import { fakeAdsSdk } from './testing/fake_ads_sdk';
-import { svgHostIn } from './testing/svg_hosts';
+import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
 import { DEMO_STORIES, paragraphText, storyPath, type Fault } from '../demo-site/server';
 
 jest.setTimeout(60_000);

@@ -1,22 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { useCloseSignal } from './lib/use_close_signal';
-import { ErrorOutlineIcon, FontIcon } from './icons';
+import { colors, useReadingColumnSideRoom } from './theme';
+import { useCloseSignal } from './lib';
+import { ErrorOutlineIcon, FontIcon, TextButton, TITLE_GAP, topBarOptions } from './ui';
 import { Loading } from './loading';
-import type { Story } from './model/story';
+import type { Story } from './model';
 import { adClient } from './platform/ads';
 import { focusIsLost, focusView } from './platform/focus';
 import { Preferences } from './platform/preferences';
-import { useReadingColumnSideRoom } from './reading_column';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
-import type { RouteProps } from './routes';
-import { Crawler, ReadCancelledError, SiteUnreachableError } from './services/crawler';
+import type { RouteProps } from './navigation';
+import { Crawler, ReadCancelledError, SiteUnreachableError } from './services';
 import { SITE_ORIGIN } from './settings';
-import { TextButton } from './text_button';
-import { TITLE_GAP, topBarOptions } from './top_bar';
 
 const FONT_SIZE_KEY = 'FontSize';
 const DEFAULT_FONT_SIZE = 30.0;

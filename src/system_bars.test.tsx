@@ -2,10 +2,7 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appRunPerTest, type AppRun } from './testing/app_run';
-import { demoSitePerFile } from './testing/demo_site';
-import { fakeAdsSdk } from './testing/fake_ads_sdk';
-import { BOTTOM_INSET } from './testing/phone_metrics';
+import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, BOTTOM_INSET } from './testing';
 
 // The package's jest mock, as in every app test, with the app's provider on the phone of the test.
 jest.mock('react-native-safe-area-context', () => {

@@ -8,7 +8,7 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { cardLooks, StoryCard } from '../../src/story_card';
+import { cardLooks, StoryCard } from '../../src/ui';
 
 interface Row {
   title: string;

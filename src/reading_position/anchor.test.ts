@@ -7,7 +7,7 @@ import {
   type ReadingAnchor,
 } from './anchor';
 import { lineTopOf, type TextLine } from './text_lines';
-import { layOut, paragraphAtTop, storyOf, VIEWPORT_HEIGHT } from '../testing/miniature_text_layout';
+import { layOut, paragraphAtTop, storyOf, VIEWPORT_HEIGHT } from './miniature_text_layout';
 
 describe('paragraphStarts', () => {
   test.each([

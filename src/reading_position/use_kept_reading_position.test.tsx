@@ -5,7 +5,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { useKeptReadingPosition } from './index';
+import { useKeptReadingPosition } from '.';
 import { paragraphStarts } from './anchor';
 import {
   layOut,
@@ -13,7 +13,7 @@ import {
   storyOf,
   TEXT_TOP,
   type MiniatureLayout,
-} from '../testing/miniature_text_layout';
+} from './miniature_text_layout';
 
 const CONTENT = storyOf(Array.from({ length: 60 }, (_, index) => 5 + ((index * 37) % 90)));
 const STARTS = paragraphStarts(CONTENT);

@@ -10,7 +10,7 @@ import {
   type Fault,
   type FaultRule,
 } from '../../demo-site/server';
-import { Story } from '../model/story';
+import { Story } from '../model';
 
 type CrawlerModule = typeof import('./crawler');
 

@@ -1,4 +1,4 @@
-import { Story } from '../model/story';
+import { Story } from '../model';
 import { LISTING_PATH, SITE_ORIGIN } from '../settings';
 import {
   extractStories,

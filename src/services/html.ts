@@ -1,7 +1,7 @@
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
-import { Story } from '../model/story';
+import { Story } from '../model';
 import { PageIndex, type HtmlDocument } from './page_index';
 import { compileSelector } from './selector';
 

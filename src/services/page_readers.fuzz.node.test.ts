@@ -8,7 +8,7 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { renderListingPage, renderStoryPage, type ListingEntry } from '../../demo-site/markup';
 import { storyPath } from '../../demo-site/paths';
 import { DEMO_STORIES } from '../../demo-site/stories';
-import type { Story } from '../model/story';
+import type { Story } from '../model';
 import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20240501);

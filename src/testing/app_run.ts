@@ -12,7 +12,7 @@ import { runInThisContext } from 'vm';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Ad, AdClient } from '../platform/ads';
-import type { Crawler as CrawlerClass } from '../services/crawler';
+import type { Crawler as CrawlerClass } from '../services';
 import { panDragEvents } from './pan_drag';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -136,7 +136,7 @@ function startRun(): AppRun {
   const storage: AsyncStorageStatic = require('@react-native-async-storage/async-storage');
   const { App } = require('../main') as typeof import('../main');
   const { adClient } = require('../platform/ads') as typeof import('../platform/ads');
-  const { Crawler } = require('../services/crawler') as typeof import('../services/crawler');
+  const { Crawler } = require('../services') as typeof import('../services');
   /* eslint-enable @typescript-eslint/no-require-imports */
   globalThis.fetch = testFetch;
   const { act, fireEvent } = rntl;

@@ -9,7 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShowOptions } from './types';
-import { ObservableValue, useObservableValue } from '../../lib/observable_value';
+import { ObservableValue, useObservableValue } from '../../lib';
 
 // How far the shown banner reaches up from the top of the bottom safe-area inset, so screens can
 // keep their last controls clear of it.

@@ -3,7 +3,7 @@ import { Platform, View } from 'react-native';
 import type { InterstitialAd } from 'react-native-google-mobile-ads';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../colors';
+import { colors } from '../../theme';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
@@ -12,7 +12,7 @@ import {
   useBannerHeight,
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
-import { ObservableValue, useObservableValue } from '../../lib/observable_value';
+import { ObservableValue, useObservableValue } from '../../lib';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../colors';
+import { colors } from '../../theme';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
@@ -12,8 +12,7 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
-import { elementOf } from '../focus.web';
-import { ObservableValue, useObservableValue } from '../../lib/observable_value';
+import { domElement, ObservableValue, useObservableValue } from '../../lib';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
 // (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and
@@ -103,14 +102,14 @@ function InterstitialDialog({ placement }: { placement: Placement }) {
     const page = globalThis.document;
     if (page === undefined) return;
     const before = page.activeElement as HTMLElement | null;
-    elementOf(closeButton.current)?.focus();
+    domElement(closeButton.current)?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         placement.close();
       } else if (event.key === 'Tab') {
         event.preventDefault();
-        const onClose = page.activeElement === elementOf(closeButton.current);
-        elementOf((onClose ? card : closeButton).current)?.focus();
+        const onClose = page.activeElement === domElement(closeButton.current);
+        domElement((onClose ? card : closeButton).current)?.focus();
       }
     };
     page.addEventListener('keydown', onKeyDown);

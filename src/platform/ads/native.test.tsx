@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../colors';
-import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing/bottom_inset';
-import { fakeAdsSdk } from '../../testing/fake_ads_sdk';
-import { BOTTOM_INSET } from '../../testing/phone_metrics';
+import { colors } from '../../theme';
+import {
+  expectBannerAboveInset,
+  renderAdHostWithInsets,
+  fakeAdsSdk,
+  BOTTOM_INSET,
+} from '../../testing';
 import type { AdEvent, ShowOptions } from './types';
 import { adClient } from './index.native';
 

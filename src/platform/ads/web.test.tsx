@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { colors } from '../../colors';
-import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing/bottom_inset';
+import { colors } from '../../theme';
+import { expectBannerAboveInset, renderAdHostWithInsets } from '../../testing';
 import type { AdEvent, ShowOptions } from './types';
 import { standInAdClient as adClient } from './index.web';
 

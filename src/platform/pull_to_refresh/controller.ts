@@ -1,4 +1,4 @@
-import { useOnce } from '../../lib/use_once';
+import { useOnce } from '../../lib';
 
 /** What the screen asks of the list, or tells it once its pull-down or pull-up handler has finished. */
 type PullSignal =

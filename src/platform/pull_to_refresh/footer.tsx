@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ArrowUpIcon, CirclingArrowsIcon, ErrorIcon } from '../../icons';
+import { ArrowUpIcon, CirclingArrowsIcon, ErrorIcon } from '../../ui';
 import { useAnnouncement } from './announce';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
-import { FOOTER_HEIGHT, type FooterStatus } from './state';
+import { FOOTER_HEIGHT, type FooterStatus } from './core/state';
 
 const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string; announced: boolean }> = {
   idle: { icon: <IndicatorIcon icon={ArrowUpIcon} />, text: 'Pull up Load more', announced: false },

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { PullOffsets } from './moves';
+import type { PullOffsets } from './offset_animations';
 
 /**
  * What the pan covers: the header at the top, and the list below it, moved down by the pull and

@@ -2,8 +2,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../colors';
-import type { IconProps } from '../../icons';
+import { colors } from '../../theme';
+import type { IconProps } from '../../ui';
 
 const ICON_SIZE = 20;
 

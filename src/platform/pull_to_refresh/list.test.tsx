@@ -6,8 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PullToRefreshList, type PullToRefreshController, usePullToRefreshController } from '.';
-import { panDragEvents } from '../../testing/pan_drag';
-import * as state from './state';
+import { panDragEvents } from '../../testing';
+import * as state from './core/state';
 
 const { HEADER_HEIGHT } = state;
 

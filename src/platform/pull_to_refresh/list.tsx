@@ -3,13 +3,13 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
 
-import { useOnce } from '../../lib/use_once';
+import { useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
-import { type PullOffsets, runMove } from './moves';
-import { PullToRefreshRunner } from './runner';
-import { PullScroller } from './scroller';
-import { createPullState, type PullState } from './state';
+import { type PullOffsets, runMove } from './offset_animations';
+import { PullToRefreshRunner } from './core/runner';
+import { PullScroller } from './pull_scroller';
+import { createPullState, type PullState } from './core/state';
 import { WaterDropHeader } from './water_drop_header';
 
 /** Insets of the rows; the header sits above the top one, the footer below the bottom one. */

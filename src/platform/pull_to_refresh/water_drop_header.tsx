@@ -8,11 +8,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../colors';
-import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../icons';
+import { colors } from '../../theme';
+import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../ui';
 import { useAnnouncement } from './announce';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
-import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './state';
+import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './core/state';
 
 /** Blue accent 200. */
 const BALL_RADIUS = 15;

@@ -1,0 +1,4 @@
+// The two routes, the story addresses of the web build and its history.
+export { linking, useStartAddress } from './linking';
+export { pathFromState, stateFromPath, storyFromPath, storyPath } from './route_paths';
+export type { RouteParams, RouteProps } from './routes';

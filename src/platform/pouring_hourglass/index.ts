@@ -1,0 +1,1 @@
+export { PouringHourglass } from './pouring_hourglass';

@@ -1,0 +1,49 @@
+// What the list component hands to the platform's scroller (phone/scroller.tsx on the phones,
+// web/scroller.tsx in browsers): the rows to show, and the state machine the scroller reports to.
+import type { ReactElement } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import type { PullOffsets } from './offset_animations';
+import type { PullToRefreshRunner } from './core/runner';
+
+export interface ScrolledRows<T> {
+  data: readonly T[];
+  extraData?: unknown;
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  paddingLeft?: number;
+  paddingRight?: number;
+  /** Above the first row, below the last one. */
+  topSpacer: ReactElement;
+  footer: ReactElement;
+  testID?: string;
+}
+
+export interface PullScrollerProps<T> {
+  runner: PullToRefreshRunner;
+  offsets: PullOffsets;
+  rows: ScrolledRows<T>;
+  /** The pull-down header, drawn over the top of the list. */
+  header: ReactElement;
+}
+
+/** Finger travel before a drag takes over from a tap. */
+export const DRAG_SLOP = 10;
+
+/** Three screens of rows either side of the view: enough for a fling, and bounded however long. */
+const WINDOW_SIZE = 7;
+
+/** The FlatList props both scrollers give alike: the rows, their insets and the window. */
+export function listPropsOf<T>(rows: ScrolledRows<T>) {
+  return {
+    testID: rows.testID,
+    data: rows.data,
+    extraData: rows.extraData,
+    keyExtractor: rows.keyExtractor,
+    renderItem: rows.renderItem,
+    contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
+    ListHeaderComponent: rows.topSpacer,
+    ListFooterComponent: rows.footer,
+    windowSize: WINDOW_SIZE,
+  };
+}

@@ -1,0 +1,7 @@
+// The pieces both screens are drawn from.
+export * from './icons';
+export { RenderErrorBoundary } from './render_error_boundary';
+export { RenderFault, type RenderFaultPlace } from './render_fault';
+export { cardLooks, StoryCard } from './story_card';
+export { TextButton } from './text_button';
+export { TITLE_GAP, topBarOptions } from './top_bar';

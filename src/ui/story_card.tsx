@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+import { BooksIcon } from './icons';
+
+interface StoryCardProps {
+  title: string;
+  date: string;
+  /** The row's position, handed to `onPressRow` on a tap. */
+  index: number;
+  /** The same function for every row, so that a row renders again only when its story changes. */
+  onPressRow: (index: number) => void;
+  /** Told the row's view when it is drawn and null when it goes; the same for every row too. */
+  onRowView?: (index: number, view: View | null) => void;
+}
+
+/** One story in the list: a raised card with a books icon, the title and the date below it. */
+export const StoryCard = memo(function StoryCard({
+  title,
+  date,
+  index,
+  onPressRow,
+  onRowView,
+}: StoryCardProps) {
+  return (
+    <Pressable
+      ref={onRowView && ((view) => onRowView(index, view))}
+      accessibilityRole="button"
+      // One element for screen readers: the title and the date (the icon hides itself).
+      accessibilityLabel={`${title.trim()}，${date.trim()}`}
+      onPress={() => onPressRow(index)}
+      style={({ pressed }) => [cardLooks.card, pressed && cardLooks.pressed]}
+      testID="story-card"
+    >
+      <BooksIcon size={24} color={colors.accent} />
+      <View style={cardLooks.texts}>
+        <Text style={cardLooks.title}>{title}</Text>
+        <Text style={cardLooks.date}>{date}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The card's looks; the list benchmark draws its stand-in card of plain views with them too. */
+export const cardLooks = StyleSheet.create({
+  // Few views per card: a page append draws ten of them at once.
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+    elevation: 5,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { backgroundColor: colors.cardPressed },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, letterSpacing: 1, color: colors.cardTitle },
+  date: { fontSize: 18, letterSpacing: 1, color: colors.cardDate },
+});
