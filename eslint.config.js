@@ -17,6 +17,7 @@ const sealedFolders = [
   'reading_position',
   'services',
   'settings',
+  'story_content_state',
   'testing',
   'theme',
   'ui',

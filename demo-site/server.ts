@@ -120,7 +120,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const catalog = new Catalog(options.pages, options.minParagraphs);
   let rules = parseFaultRules(options.faults ?? []);
   const requests: ReceivedRequest[] = [];
-  const delayed = new Set<NodeJS.Timeout>();
+  const delayed = new Set<ReturnType<typeof setTimeout>>();
   let visits = 0;
 
   const control: ControlState = {

@@ -1,27 +1,84 @@
-// Draws the web app's icons (public/icon-*.png) from assets/icon.svg in Chromium.
+// Draws every icon of the app from assets/icon.svg in Chromium: the web app's (public/icon-*.png)
+// and the phones' (assets/*.png, which app.config.ts hands to Expo's icon and splash screen steps).
 // Run again after a change to the drawing: `npx tsx scripts/app_icons.ts`.
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 
-const ICON_SIZES = [192, 512];
+/** How one picture is made from the drawing's two layers, `#background` and `#glyph`. */
+type Picture = {
+  path: string;
+  size: number;
+  /** Leave out the amber background: the picture is the glyph on transparency. */
+  glyphOnly?: boolean;
+  /** Draw the icon in the middle two thirds: Android masks its adaptive layers and its splash icon to those. */
+  inMiddleThirds?: boolean;
+  /** Cut the picture to the disc that Android's splash screen shows of it, so iOS shows the same. */
+  disc?: boolean;
+};
+
+const PICTURES: Picture[] = [
+  // The web app's, maskable: amber to the edges.
+  { path: 'public/icon-192.png', size: 192 },
+  { path: 'public/icon-512.png', size: 512 },
+  // The phones' app icon (iOS rounds its corners itself).
+  { path: 'assets/icon.png', size: 1024 },
+  // Android's adaptive icon: foreground and monochrome layer in one (the glyph is one colour).
+  { path: 'assets/adaptive_icon.png', size: 1024, glyphOnly: true, inMiddleThirds: true },
+  // The splash screen's icon, on the reading amber of the splash background.
+  { path: 'assets/splash_icon.png', size: 1024, inMiddleThirds: true, disc: true },
+];
+
+/** Shapes the drawing in the page for `picture`; runs in Chromium. */
+function shape(svg: SVGSVGElement, picture: Picture): void {
+  const ns = 'http://www.w3.org/2000/svg';
+  svg.setAttribute('width', String(picture.size));
+  svg.setAttribute('height', String(picture.size));
+  if (picture.glyphOnly) svg.querySelector('#background')?.remove();
+  const { width } = svg.viewBox.baseVal;
+  const centre = width / 2;
+  const scale = picture.inMiddleThirds ? 2 / 3 : 1;
+  const layers = document.createElementNS(ns, 'g');
+  layers.setAttribute(
+    'transform',
+    `translate(${centre} ${centre}) scale(${scale}) translate(${-centre} ${-centre})`,
+  );
+  layers.append(...Array.from(svg.children));
+  svg.append(layers);
+  if (picture.disc) {
+    const clip = document.createElementNS(ns, 'clipPath');
+    clip.id = 'disc';
+    const circle = document.createElementNS(ns, 'circle');
+    circle.setAttribute('cx', String(centre));
+    circle.setAttribute('cy', String(centre));
+    // The clip lies in the layers' own space, so the disc is the whole square's before scaling.
+    circle.setAttribute('r', String(centre));
+    clip.append(circle);
+    svg.append(clip);
+    layers.setAttribute('clip-path', 'url(#disc)');
+  }
+}
+
+async function draw(page: Page, svg: string, picture: Picture): Promise<void> {
+  await page.setViewportSize({ width: picture.size, height: picture.size });
+  await page.setContent(`<body style="margin:0">${svg}</body>`);
+  await page.locator('svg').evaluate(shape, picture);
+  await page.screenshot({ path: picture.path, omitBackground: true });
+}
 
 async function main(): Promise<void> {
   const svg = readFileSync('assets/icon.svg', 'utf8');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    for (const size of ICON_SIZES) {
-      const page = await browser.newPage({ viewport: { width: size, height: size } });
-      await page.setContent(
-        `<body style="margin:0">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body>`,
-      );
-      await page.screenshot({ path: `public/icon-${size}.png`, omitBackground: true });
-      await page.close();
-    }
+    const page = await browser.newPage();
+    for (const picture of PICTURES) await draw(page, svg, picture);
   } finally {
     await browser.close();
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

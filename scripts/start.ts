@@ -4,8 +4,9 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { parseArgs } from 'node:util';
 
-import { optionsFromEnv } from '../demo-site/env_options';
+import { optionsFromEnv, wholeNumberFrom } from '../demo-site/env_options';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 
 const METRO_FIRST_PORT = 8081;
@@ -18,11 +19,29 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
+/** The port asked for among the arguments for `expo start` (`--port N`, `--port=N`, `-p N`). */
+function askedPort(args: string[]): number | undefined {
+  const { values } = parseArgs({
+    args,
+    options: { port: { type: 'string', short: 'p' } },
+    strict: false,
+    allowPositionals: true,
+  });
+  if (values.port === undefined) return undefined;
+  if (typeof values.port !== 'string') throw new Error('--port needs a port number.');
+  return wholeNumberFrom('--port', values.port, 1, 65535);
+}
+
 /**
- * Metro's port, chosen here: on a busy port Expo would ask for another one itself, and the address
- * printed below would then name the other process.
+ * Metro's port: the one asked for, else the first free one from 8081, chosen here: on a busy port
+ * Expo would ask for another one itself, and the address printed below would then name the other
+ * process.
  */
-async function metroPort(): Promise<number> {
+async function metroPort(asked: number | undefined): Promise<number> {
+  if (asked !== undefined) {
+    if (!(await isFree(asked))) throw new Error(`port ${asked} is taken.`);
+    return asked;
+  }
   let port = METRO_FIRST_PORT;
   while (!(await isFree(port))) port += 1;
   return port;
@@ -50,13 +69,17 @@ async function demoSite(): Promise<DemoSite> {
 }
 
 async function start(): Promise<void> {
+  const args = process.argv.slice(2);
+  const asked = askedPort(args);
   const site = await demoSite();
   const origin = process.env.EXPO_PUBLIC_SITE_ORIGIN || site.origin;
   console.log(`Demo story site: ${site.origin}`);
   console.log(`The app reads: ${origin}`);
-  const port = await metroPort();
+  const port = await metroPort(asked);
   const address = `http://localhost:${port}`;
-  const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...process.argv.slice(2)], {
+  // The caller's own --port goes on to Expo with the rest of their arguments.
+  const portArgs = asked === undefined ? ['--port', String(port)] : [];
+  const expo = spawn('npx', ['expo', 'start', ...portArgs, ...args], {
     stdio: 'inherit',
     // Development shows the ad stand-ins; a plain web export has no ads.
     env: { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: origin, EXPO_PUBLIC_WEB_AD_PLACEHOLDERS: '1' },
