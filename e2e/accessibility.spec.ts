@@ -100,3 +100,27 @@ test('the list with a failed refresh and a failed load passes axe', async ({ pag
   await expect(page.getByText('Refresh failed')).toBeVisible();
   await expectAxeClean(page);
 });
+
+/** Drawings on screen that no hidden part of the page holds. */
+const announcedDrawings = (page: Page) =>
+  page.locator('svg:not([aria-hidden="true"] svg)').filter({ visible: true });
+
+test('no drawing is announced: not the water drop of a pull, not an icon', async ({ page }) => {
+  await openStoryList(page);
+  const list = await page.getByTestId('story-list').boundingBox();
+  if (!list) throw new Error('story list not on screen');
+  // Held half-way down, the drop is drawn and stretched.
+  await page.mouse.move(list.x + list.width / 2, list.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(list.x + list.width / 2, list.y + 40 + step * 12);
+  }
+  await expect(page.getByTestId('ptr-header').locator('svg')).not.toHaveCount(0);
+  await expect(page.getByRole('img')).toHaveCount(0);
+  await expect(announcedDrawings(page)).toHaveCount(0);
+  await page.mouse.up();
+
+  await cardOf(page, 1).click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await expect(announcedDrawings(page)).toHaveCount(0);
+});
