@@ -10,7 +10,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
 import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../ui';
-import { useAnnouncement } from './announce';
+import { useAnnouncement } from '../../lib';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './core/state';
 
