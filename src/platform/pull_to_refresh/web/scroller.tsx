@@ -32,7 +32,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   useAnimatedReaction(
     () => offsets.pull.value > 0 || offsets.push.value > 0,
     (out, before) => {
-      if (out !== before) driver.syncTouchAction();
+      if (out !== before) driver.pullChanged();
     },
   );
 
