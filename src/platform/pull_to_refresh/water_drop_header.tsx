@@ -48,20 +48,20 @@ export function WaterDropHeader({
   useAnnouncement(spoken);
   const dropShown = useSharedValue(1);
   useEffect(() => {
-    if (status === 'refreshing') dropShown.value = withTiming(0, { duration: DROP_VANISH_MS });
-    else dropShown.value = status === 'idle' || status === 'armed' ? 1 : 0;
+    if (status === 'refreshing') dropShown.set(withTiming(0, { duration: DROP_VANISH_MS }));
+    else dropShown.set(status === 'idle' || status === 'armed' ? 1 : 0);
   }, [dropShown, status]);
 
   const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.min(pull.value, HEADER_HEIGHT) - HEADER_HEIGHT }],
+    transform: [{ translateY: Math.min(pull.get(), HEADER_HEIGHT) - HEADER_HEIGHT }],
   }));
   const dropStyle = useAnimatedStyle(() => ({
-    opacity: dropShown.value,
-    transform: [{ scale: 0.3 + 0.7 * dropShown.value }],
+    opacity: dropShown.get(),
+    transform: [{ scale: 0.3 + 0.7 * dropShown.get() }],
   }));
-  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.value) }));
+  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.get()) }));
   const tipStyle = useAnimatedStyle(() => {
-    const stretch = stretchOf(pull.value);
+    const stretch = stretchOf(pull.get());
     const radius = BALL_RADIUS - ((BALL_RADIUS - TIP_RADIUS) * stretch) / MAX_STRETCH;
     return { transform: [{ translateY: stretch }, { scale: radius / BALL_RADIUS }] };
   });

@@ -30,7 +30,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
 
   // The browser must not scroll a list pulled or pushed past its edge.
   useAnimatedReaction(
-    () => offsets.pull.value > 0 || offsets.push.value > 0,
+    () => offsets.pull.get() > 0 || offsets.push.get() > 0,
     (out, before) => {
       if (out !== before) driver.pullChanged();
     },

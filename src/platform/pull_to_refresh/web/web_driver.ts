@@ -81,8 +81,8 @@ export class WebPullDriver {
     const { pull, push } = this.offsets;
     const state = this.runner.getState();
     const { drag, output } = browserDragStep(this.drag, input, {
-      pull: pull.value,
-      push: push.value,
+      pull: pull.get(),
+      push: push.get(),
       dragging: state.dragging,
       acceptsDrags: acceptsDrags(state),
     });
@@ -95,8 +95,8 @@ export class WebPullDriver {
       cancelAnimation(push);
     }
     if (output.offsets !== null) {
-      pull.value = output.offsets.pull;
-      push.value = output.offsets.push;
+      pull.set(output.offsets.pull);
+      push.set(output.offsets.push);
     }
     if (output.scrollTo !== null)
       this.list?.scrollToOffset({ offset: output.scrollTo, animated: false });
