@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type ListRenderItem, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { useOnce } from '../../lib';
@@ -118,25 +117,21 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <PullScroller<T>
-        runner={runner}
-        offsets={offsets}
-        header={header}
-        rows={{
-          data: props.data,
-          extraData: props.extraData,
-          keyExtractor: props.keyExtractor,
-          renderItem: props.renderItem,
-          paddingLeft,
-          paddingRight,
-          topSpacer,
-          footer,
-          testID: props.testID,
-        }}
-      />
-    </GestureHandlerRootView>
+    <PullScroller<T>
+      runner={runner}
+      offsets={offsets}
+      header={header}
+      rows={{
+        data: props.data,
+        extraData: props.extraData,
+        keyExtractor: props.keyExtractor,
+        renderItem: props.renderItem,
+        paddingLeft,
+        paddingRight,
+        topSpacer,
+        footer,
+        testID: props.testID,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
