@@ -1,4 +1,4 @@
 // Reading the story site: the crawler, one page read, and the readers of a page's stories and text.
 export { Crawler, ReadCancelledError, SiteUnreachableError } from './crawler';
 export { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
-export { fetchPage } from './page_fetch';
+export { fetchPage, type PageReadSettings } from './page_fetch';
