@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
-import { renderNow, useOnce } from './lib';
+import { renderNow, useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
@@ -20,19 +20,6 @@ const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCe
 const adIds = adIdsFor(adClient.platform);
 /** Rows are keyed by position: the list only ever grows at its end or starts over. */
 const keyOfRow = (_story: Story, index: number) => String(index);
-
-/** One function for the component's life that always runs the latest `run` of its renders. */
-function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(run);
-  useEffect(() => {
-    latest.current = run;
-  });
-  return useOnce(
-    () =>
-      (...args: A) =>
-        latest.current(...args),
-  );
-}
 
 /** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
 export function Home() {

@@ -42,7 +42,7 @@ export function checkSiteOrigin(origin) {
   );
 }
 
-export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+const DEFAULT_READ_TIMEOUT_MS = 20_000;
 const LONGEST_READ_TIMEOUT_MS = 10 * 60 * 1000;
 
 /**

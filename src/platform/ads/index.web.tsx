@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
-import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
+import type { Ad, AdClient, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
   bannerAnchorStyle,
@@ -12,7 +12,7 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
-import { ObservableValue, useObservableValue } from '../../lib';
+import { domElementOf, ObservableValue, useObservableValue } from '../../lib';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
 // (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and
@@ -30,10 +30,7 @@ const placements = new ObservableValue<Partial<Record<Slot, Placement>>>({});
 
 function createStandInAd(slot: Slot, listener: AdListener): Ad {
   const cycle = new LoadCycle();
-  const report = (event: AdEvent) => {
-    cycle.track(event);
-    listener(event);
-  };
+  const report = cycle.reportingTo(listener);
   const close = () => {
     placements.update((shown) => ({ ...shown, [slot]: undefined }));
     report('closed');
@@ -82,11 +79,6 @@ function AdHost() {
   );
 }
 
-/** A DOM element's part of a view (react-native-web renders views as elements). */
-function domElement(view: View | null): HTMLElement | null {
-  return view as unknown as HTMLElement | null;
-}
-
 /**
  * The full-screen stand-in as a modal dialog: focus on its close button while it is open (Tab
  * keeps to its two controls) and back where it was once it closes; Escape closes it.
@@ -100,14 +92,14 @@ function InterstitialDialog({ placement }: { placement: Placement }) {
     const page = globalThis.document;
     if (page === undefined) return;
     const before = page.activeElement as HTMLElement | null;
-    domElement(closeButton.current)?.focus();
+    domElementOf(closeButton.current)?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         placement.close();
       } else if (event.key === 'Tab') {
         event.preventDefault();
-        const onClose = page.activeElement === domElement(closeButton.current);
-        domElement((onClose ? card : closeButton).current)?.focus();
+        const onClose = page.activeElement === domElementOf(closeButton.current);
+        domElementOf((onClose ? card : closeButton).current)?.focus();
       }
     };
     page.addEventListener('keydown', onKeyDown);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type ListRenderItem, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { useOnce } from '../../lib';
+import { useLatest, useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
 import { type PullOffsets, runMove } from './offset_animations';
@@ -42,15 +42,13 @@ function usePullRunner(
   initialRefresh: boolean,
   handlers: { onRefresh: () => void; onLoading: () => void },
 ): { runner: PullToRefreshRunner; offsets: PullOffsets } {
-  const current = useRef(handlers);
-  useEffect(() => {
-    current.current = handlers;
-  });
+  const onRefresh = useLatest(handlers.onRefresh);
+  const onLoading = useLatest(handlers.onLoading);
   return useOnce(() => {
     const offsets: PullOffsets = { pull: makeMutable(0), push: makeMutable(0) };
     const runner = new PullToRefreshRunner(createPullState({ initialRefresh }), (effect) => {
-      if (effect.type === 'callOnRefresh') current.current.onRefresh();
-      else if (effect.type === 'callOnLoading') current.current.onLoading();
+      if (effect.type === 'callOnRefresh') onRefresh();
+      else if (effect.type === 'callOnLoading') onLoading();
       else runMove(offsets, effect.motion);
     });
     return { runner, offsets };

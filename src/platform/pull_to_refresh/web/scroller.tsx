@@ -10,6 +10,7 @@ import {
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
+import { domElementOf } from '../../../lib';
 import { PullFrame } from '../frame';
 import { DRAG_SLOP } from '../core/drag_physics';
 import { listPropsOf } from '../flat_list_props';
@@ -23,8 +24,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   const listRef = useRef<FlatList<T>>(null);
 
   useEffect(() => {
-    const scroller: unknown = listRef.current?.getScrollableNode();
-    driver.attach(listRef.current, scroller instanceof HTMLElement ? scroller : null);
+    driver.attach(listRef.current, domElementOf(listRef.current?.getScrollableNode()));
     return () => driver.dispose();
   }, [driver]);
 
