@@ -1,18 +1,19 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, useReadingColumnSideRoom } from './theme';
 import { useCloseSignal } from './lib';
-import { ErrorOutlineIcon, FontIcon, TextButton, TITLE_GAP, topBarOptions } from './ui';
+import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from './ui';
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
+import { focusIsLost, focusView } from './platform/focus';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
+import type { ReadFailure } from './services';
 import {
   LARGEST_FONT_SIZE,
-  type ReadFailure,
   SMALLEST_FONT_SIZE,
   useStoryRead,
   useTextSize,
@@ -23,26 +24,43 @@ const ICON_BUTTON_SIZE = 40;
 const ACTIONS_WIDTH = 2 * ICON_BUTTON_SIZE;
 
 const FAILURE_TEXTS: Record<ReadFailure, string> = {
-  unreachable: '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。',
+  unreachable: UNREACHABLE_TEXT,
   unreadable: '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。',
 };
+/** For an address that is not a page of the story site: trying again cannot help. */
+const OFF_SITE_TEXT =
+  '這個網址不是故事網站上的故事，所以不會開啟。請回到故事列表，選一篇故事來讀。';
+/** The title for an address that names no story of the site, whatever its title field says. */
+const APP_TITLE = '暖心短篇';
 
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
   // A read still running when the reader goes back is given up, and completions that arrive
   // after it must leave the closed screen alone.
   const closing = useCloseSignal();
-  const { busy, failure, retry } = useStoryRead(story, closing);
+  const { busy, failure, offSite, retry } = useStoryRead(story, closing);
   const failed = failure !== null;
   const { fontSize, decreaseFontSize, increaseFontSize } = useTextSize(closing);
 
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
+  // The screen's content takes the focus while the page is read (the card that opened it is gone
+  // from sight, a retry button went away) and its title takes it over once the top bar is shown.
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (busy && focusIsLost()) focusView(content.current);
+  }, [busy]);
+
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
+      return;
+    }
+    if (offSite) {
+      navigation.setOptions(topBarOptions(APP_TITLE));
       return;
     }
     navigation.setOptions({
@@ -66,31 +84,53 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
             </View>
           ),
     });
-  }, [busy, failed, navigation, story.title, fontSize, decreaseFontSize, increaseFontSize]);
+  }, [
+    busy,
+    offSite,
+    failed,
+    navigation,
+    story.title,
+    fontSize,
+    decreaseFontSize,
+    increaseFontSize,
+  ]);
 
-  if (busy) return <Loading />;
-  if (failure !== null) {
-    return <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={retry} />;
-  }
   return (
-    <FlatList
-      {...readingPosition.listProps}
-      style={styles.reading}
-      data={[story]}
-      extraData={fontSize}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
-      keyExtractor={() => 'content'}
-      renderItem={({ item }) => (
-        <Text
-          {...readingPosition.textProps}
-          selectable
-          style={[styles.text, { fontSize: fontSize }]}
-          testID="story-text"
-        >
-          {item.content}
-        </Text>
+    <View ref={content} role="main" tabIndex={-1} style={styles.content}>
+      {busy ? (
+        <Loading />
+      ) : offSite ? (
+        <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />
+      ) : failure !== null ? (
+        <ReadNotice
+          text={FAILURE_TEXTS[failure]}
+          onRetry={retry}
+          style={styles.failed}
+          testID="story-failed"
+        />
+      ) : (
+        <FlatList
+          {...readingPosition.listProps}
+          style={styles.reading}
+          data={[story]}
+          extraData={fontSize}
+          // A keyboard reaches the text, to scroll it with the arrow keys.
+          focusable
+          contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
+          keyExtractor={() => 'content'}
+          renderItem={({ item }) => (
+            <Text
+              {...readingPosition.textProps}
+              selectable
+              style={[styles.text, { fontSize: fontSize }]}
+              testID="story-text"
+            >
+              {item.content}
+            </Text>
+          )}
+        />
       )}
-    />
+    </View>
   );
 }
 
@@ -122,17 +162,8 @@ function SizeButton(props: {
   );
 }
 
-function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="story-failed">
-      <ErrorOutlineIcon size={48} color={colors.accent} />
-      <Text style={styles.failedText}>{text}</Text>
-      <TextButton label="重試" onPress={onRetry} testID="retry" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
   // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the
@@ -145,12 +176,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: {
-    flex: 1,
-    backgroundColor: colors.readingBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  failedText: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
+  failed: { flex: 1, backgroundColor: colors.readingBackground, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 /**
- * The DOM element a view is drawn as in a browser (React Native for Web hands its views' refs
- * out as elements); null elsewhere, and for anything that is not an element.
+ * A view's DOM element in a browser, where react-native-web draws views as elements (and hands
+ * them out as their refs); null elsewhere, and for anything that is not an element.
  */
-export function domElementOf(view: unknown): HTMLElement | null {
+export function domElement(view: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
 }

@@ -1,24 +1,31 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Story } from '../model';
-import { Crawler, ReadCancelledError, SiteUnreachableError } from '../services';
+import {
+  Crawler,
+  isStoryAddress,
+  ReadCancelledError,
+  readFailureOf,
+  type ReadFailure,
+} from '../services';
 import { SITE_ORIGIN } from '../settings';
-
-/** Why a read failed, as the reader is told: the site was not reached, or its page did not read. */
-export type ReadFailure = 'unreachable' | 'unreadable';
 
 export interface StoryRead {
   /** True from the first render until the story's text is in. */
   busy: boolean;
   failure: ReadFailure | null;
+  /** The address is not a page of the story site: it is never read, and a retry cannot help. */
+  offSite: boolean;
   /** Reads the story again after a failure. */
   retry: () => void;
 }
 
 /** Reads the story's text into it once the screen opens, and again on a retry. */
 export function useStoryRead(story: Story, closing: AbortSignal): StoryRead {
+  // An address that leaves the site (a web address typed or shared, a listing link) is never read.
+  const offSite = !isStoryAddress(story.url);
   // Busy from the start, so that the screen's first frame is already the busy view.
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!offSite);
   const [failure, setFailure] = useState<ReadFailure | null>(null);
 
   // The read itself; the screen is busy already, from its start or from the retry.
@@ -34,7 +41,7 @@ export function useStoryRead(story: Story, closing: AbortSignal): StoryRead {
         // Given up because the reader left: nothing went wrong.
         if (error instanceof ReadCancelledError) return;
         if (!closing.aborted) {
-          setFailure(error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable');
+          setFailure(readFailureOf(error));
         }
         throw error;
       },
@@ -42,13 +49,13 @@ export function useStoryRead(story: Story, closing: AbortSignal): StoryRead {
   }, [story, closing]);
 
   useEffect(() => {
-    void readContent();
-  }, [readContent]);
+    if (!offSite) void readContent();
+  }, [offSite, readContent]);
 
   const getContent = () => {
     setLoading(true);
     setFailure(null);
     void readContent();
   };
-  return { busy: loading && failure === null, failure, retry: getContent };
+  return { busy: loading && failure === null, failure, offSite, retry: getContent };
 }

@@ -14,6 +14,7 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     renderItem: rows.renderItem,
     contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
     ListHeaderComponent: rows.topSpacer,
+    ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
   };

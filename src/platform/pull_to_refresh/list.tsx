@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type ListRenderItem, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
@@ -31,6 +31,8 @@ export interface PullToRefreshListProps<T> {
   onRefresh: () => void;
   /** Called each time the footer enters its loading state. */
   onLoading: () => void;
+  /** Drawn between the header and the footer while `data` is empty. */
+  empty?: ReactElement | null;
   contentContainerStyle?: RowInsets;
   /** Room below the footer, so that something laid over the list's bottom edge leaves it clear. */
   footerInset?: number;
@@ -127,6 +129,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         paddingLeft,
         paddingRight,
         topSpacer,
+        empty: props.empty ?? null,
         footer,
         testID: props.testID,
       }}

@@ -15,6 +15,8 @@ export interface ScrolledRows<T> {
   paddingRight?: number;
   /** Above the first row, below the last one. */
   topSpacer: ReactElement;
+  /** In place of the rows while there are none. */
+  empty: ReactElement | null;
   footer: ReactElement;
   testID?: string;
 }

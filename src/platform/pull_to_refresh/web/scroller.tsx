@@ -10,7 +10,7 @@ import {
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
-import { domElementOf } from '../../../lib';
+import { domElement } from '../../../lib';
 import { PullFrame } from '../frame';
 import { DRAG_SLOP } from '../core/drag_physics';
 import { listPropsOf } from '../flat_list_props';
@@ -24,7 +24,7 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   const listRef = useRef<FlatList<T>>(null);
 
   useEffect(() => {
-    driver.attach(listRef.current, domElementOf(listRef.current?.getScrollableNode()));
+    driver.attach(listRef.current, domElement(listRef.current?.getScrollableNode()));
     return () => driver.dispose();
   }, [driver]);
 

@@ -5,7 +5,7 @@
 import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View } from 'react-native';
 
-import { domElementOf } from '../../../lib';
+import { domElement } from '../../../lib';
 
 type CellProps = CellRendererProps<unknown>;
 
@@ -79,7 +79,7 @@ export const WebCell = memo(function WebCell({
 }: CellProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = domElementOf(ref.current);
+    const node = domElement(ref.current);
     if (!node || !onLayout) return;
     handlers.set(node, onLayout);
     cellObserver().observe(node);
