@@ -1,6 +1,5 @@
 // Small helpers shared by more than one part of the app.
 export { domElement } from './dom_element';
-export { firstIndexWhere } from './first_index_where';
 export { ObservableValue, useObservableValue } from './observable_value';
 export { renderNow } from './render_now';
 export { useAnnouncement } from './use_announcement';

@@ -1,4 +1,4 @@
-import { firstIndexWhere } from '../lib';
+import { firstIndexWhere } from '../search';
 
 /** The last index of an ascending sequence of `length` values whose value is at most `limit`; 0 when none is. */
 export function lastIndexAtMost(

@@ -1,6 +1,6 @@
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
-import { firstIndexWhere } from '../lib';
+import { firstIndexWhere } from '../search';
 
 export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlNode = Htmlparser2TreeAdapterMap['node'];
