@@ -207,6 +207,7 @@ export function Home() {
         // The banner and the system's bottom inset lie over the bottom edge; the footer's states
         // must stay in sight above them.
         footerInset={bannerHeight}
+        refreshLabel="重新整理"
         testID="story-list"
       />
     </View>
