@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextButton } from '../../ui';
+import { TextButton, visuallyHidden } from '../../ui';
 
 /**
  * A refresh for readers who cannot pull with a mouse or a finger: a button just before the list in
@@ -11,7 +11,7 @@ export function KeyboardRefresh({ label, onPress }: { label: string; onPress: ()
   const [focused, setFocused] = useState(false);
   return (
     <View
-      style={focused ? styles.shown : styles.hidden}
+      style={focused ? styles.shown : visuallyHidden}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
@@ -21,13 +21,5 @@ export function KeyboardRefresh({ label, onPress }: { label: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  // Out of sight yet in the page, where a screen reader and the Tab key still find it.
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   shown: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 2 },
 });
