@@ -8,6 +8,7 @@ const sealedFolders = [
   'model',
   'navigation',
   'platform/ads',
+  'platform/focus',
   'platform/pouring_hourglass',
   'platform/preferences',
   'platform/pull_to_refresh',

@@ -1,13 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, useReadingColumnSideRoom } from './theme';
 import { renderNow, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
+import { focusView } from './platform/focus';
 import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
 import type { RouteParams } from './navigation';
 import { Crawler, readFailureOf, type ReadFailure } from './services';
@@ -18,6 +19,8 @@ export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
+/** The rows' insets on a phone; a wider window adds room on both sides to centre them. */
+const ROW_INSETS = { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 };
 /** Rows are keyed by position: the list only ever grows at its end or starts over. */
 const keyOfRow = (_story: Story, index: number) => String(index);
 
@@ -68,7 +71,11 @@ export function Home() {
   // Reads of page 1 started so far: a read that a newer one has given up tells the list nothing.
   const firstPageReads = useRef(0);
   const openCount = useRef(1);
+  // The drawn rows' views, and the row whose story is open: it has the focus again on the way back.
+  const rowViews = useOnce(() => new Map<number, View>());
+  const openedRow = useRef<number | null>(null);
   const bannerHeight = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
 
   useEffect(() => {
     // Issued in one go: nothing waits for the ad service, and no ad failure touches the list.
@@ -138,18 +145,41 @@ export function Home() {
     navigation.push('/story_content', story);
     openCount.current += 1;
   };
+
+  useFocusEffect(
+    useCallback(() => {
+      if (openedRow.current === null) return;
+      focusView(rowViews.get(openedRow.current) ?? null);
+      openedRow.current = null;
+    }, [rowViews]),
+  );
   // Rows get one handler for the screen's whole life, so a card renders again only when its own
   // story changes; the tap reads the story at the row's position when it comes. A refresh empties
   // the shared list before the redraw that shows the new one: a tap then finds no story there.
   const pressRow = useLatest((index: number) => {
     const story = stories[index];
-    if (story !== undefined) readStoryContent(story);
+    if (story === undefined) return;
+    openedRow.current = index;
+    readStoryContent(story);
   });
+  const rowView = useCallback(
+    (index: number, view: View | null) => {
+      if (view === null) rowViews.delete(index);
+      else rowViews.set(index, view);
+    },
+    [rowViews],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: Story; index: number }) => (
-      <StoryCard title={item.title} date={item.date} index={index} onPressRow={pressRow} />
+      <StoryCard
+        title={item.title}
+        date={item.date}
+        index={index}
+        onPressRow={pressRow}
+        onRowView={rowView}
+      />
     ),
-    [pressRow],
+    [pressRow, rowView],
   );
 
   // The same element until the reason changes, so that the list is not drawn again for nothing.
@@ -166,7 +196,7 @@ export function Home() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PullToRefreshList<Story>
         controller={refreshController}
         data={stories}
@@ -176,7 +206,11 @@ export function Home() {
         onRefresh={() => void _onRefresh()}
         onLoading={() => void _onLoading()}
         empty={emptyNotice}
-        contentContainerStyle={styles.rows}
+        contentContainerStyle={{
+          ...ROW_INSETS,
+          paddingLeft: ROW_INSETS.paddingLeft + sideRoom,
+          paddingRight: ROW_INSETS.paddingRight + sideRoom,
+        }}
         // The banner and the system's bottom inset lie over the bottom edge; the footer's states
         // must stay in sight above them.
         footerInset={bannerHeight}
@@ -188,5 +222,4 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
-  rows: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 },
 });

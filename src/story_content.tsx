@@ -1,12 +1,13 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, useReadingColumnSideRoom } from './theme';
 import { useCloseSignal } from './lib';
 import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from './ui';
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
+import { focusIsLost, focusView } from './platform/focus';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
@@ -37,6 +38,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const story: Story = route.params;
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
   // A read still running when the reader goes back is given up, and completions that arrive
   // after it must leave the closed screen alone.
   const closing = useCloseSignal();
@@ -45,6 +47,13 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const { fontSize, decreaseFontSize, increaseFontSize } = useTextSize(closing);
 
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
+  // The screen's content takes the focus while the page is read (the card that opened it is gone
+  // from sight, a retry button went away) and its title takes it over once the top bar is shown.
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (busy && focusIsLost()) focusView(content.current);
+  }, [busy]);
+
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
@@ -86,39 +95,42 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     increaseFontSize,
   ]);
 
-  if (busy) return <Loading />;
-  if (offSite) {
-    return <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />;
-  }
-  if (failure !== null) {
-    return (
-      <ReadNotice
-        text={FAILURE_TEXTS[failure]}
-        onRetry={retry}
-        style={styles.failed}
-        testID="story-failed"
-      />
-    );
-  }
   return (
-    <FlatList
-      {...readingPosition.listProps}
-      style={styles.reading}
-      data={[story]}
-      extraData={fontSize}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
-      keyExtractor={() => 'content'}
-      renderItem={({ item }) => (
-        <Text
-          {...readingPosition.textProps}
-          selectable
-          style={[styles.text, { fontSize: fontSize }]}
-          testID="story-text"
-        >
-          {item.content}
-        </Text>
+    <View ref={content} role="main" tabIndex={-1} style={styles.content}>
+      {busy ? (
+        <Loading />
+      ) : offSite ? (
+        <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />
+      ) : failure !== null ? (
+        <ReadNotice
+          text={FAILURE_TEXTS[failure]}
+          onRetry={retry}
+          style={styles.failed}
+          testID="story-failed"
+        />
+      ) : (
+        <FlatList
+          {...readingPosition.listProps}
+          style={styles.reading}
+          data={[story]}
+          extraData={fontSize}
+          // A keyboard reaches the text, to scroll it with the arrow keys.
+          focusable
+          contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
+          keyExtractor={() => 'content'}
+          renderItem={({ item }) => (
+            <Text
+              {...readingPosition.textProps}
+              selectable
+              style={[styles.text, { fontSize: fontSize }]}
+              testID="story-text"
+            >
+              {item.content}
+            </Text>
+          )}
+        />
       )}
-    />
+    </View>
   );
 }
 
@@ -151,6 +163,7 @@ function SizeButton(props: {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
   // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the

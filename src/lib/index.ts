@@ -4,3 +4,4 @@ export { renderNow } from './render_now';
 export { useAnnouncement } from './use_announcement';
 export { useCloseSignal } from './use_close_signal';
 export { useOnce } from './use_once';
+export { domElement } from './dom_element';
