@@ -333,13 +333,15 @@ describe('settings checked when the config is read', () => {
     });
     expect(status).toBe(0);
     expect(output).toContain('"slug":"warm-stories"');
+    // Node has nothing to warn about in how the config and the settings modules load.
+    expect(output).not.toMatch(/\(node:\d+\) \[\w+\] Warning/);
   });
 
   test.each([
     [
       'EXPO_PUBLIC_SITE_ORIGIN',
       'http://example.com',
-      'The story site origin "http://example.com" must use https; plain http is allowed only for loopback and private-network hosts.',
+      'The story site origin EXPO_PUBLIC_SITE_ORIGIN "http://example.com" must use https; plain http is allowed only for loopback and private-network hosts.',
     ],
     [
       'EXPO_PUBLIC_READ_TIMEOUT_MS',
@@ -422,6 +424,16 @@ describe('settings checked when the config is read', () => {
 
     test.each([
       [
+        'a missing origin',
+        { EXPO_PUBLIC_SITE_ORIGIN: '' },
+        'A release build needs the story site: set EXPO_PUBLIC_SITE_ORIGIN to its https:// origin.',
+      ],
+      [
+        'the demo site',
+        { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787' },
+        'The story site origin EXPO_PUBLIC_SITE_ORIGIN "http://127.0.0.1:8787" is a loopback or private-network host',
+      ],
+      [
         'the placeholder Android package',
         { APP_ANDROID_PACKAGE: '' },
         `The production build still has the placeholder app identifier APP_ANDROID_PACKAGE "${PLACEHOLDER}"`,
@@ -436,5 +448,15 @@ describe('settings checked when the config is read', () => {
       expect(status).not.toBe(0);
       expect(output).toContain(message);
     });
+  });
+
+  test.each([
+    ['an EAS build of the preview profile', { EAS_BUILD_PROFILE: 'preview' }, false],
+    ['an EAS build of the development profile', { EAS_BUILD_PROFILE: 'development' }, true],
+    ['a local build', {}, true],
+  ])('%s without an origin reads the demo site: %p', (_, settings, builds) => {
+    const { status, output } = readConfig(settings);
+    expect(status === 0).toBe(builds);
+    if (!builds) expect(output).toContain('A release build needs the story site');
   });
 });
