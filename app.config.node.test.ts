@@ -11,6 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { getConfig, modifyConfigAsync } from 'expo/config';
 import { PNG } from 'pngjs';
 
 import { TEST_AD_IDS } from './src/settings/ad_ids.js';
@@ -310,6 +311,40 @@ describe('the app icon and splash screen in the generated phone projects', () =>
       ['red', 'green', 'blue'].map((channel) => Math.round(Number(colour[channel]) * 255)),
     ).toEqual([0xff, 0xec, 0xb3]);
   });
+});
+
+test(
+  "iOS declares the app uses no encryption beyond the system's HTTPS, so a store upload asks nothing",
+  () => {
+    expect(plainPrebuilt().ios).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  },
+  PREBUILD_LIMIT_MS + 10_000,
+);
+
+test('`eas init` can write the EAS project id into app.json, and the config then carries it', async () => {
+  const copy = mkdtempSync(path.join(tmpdir(), 'warm-stories-config-'));
+  generated.push(copy);
+  for (const file of ['app.json', 'app.config.ts', 'package.json']) {
+    cpSync(path.join(ROOT, file), path.join(copy, file));
+  }
+  cpSync(path.join(ROOT, 'src', 'settings'), path.join(copy, 'src', 'settings'), {
+    recursive: true,
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const projectId = '0a1b2c3d-0000-4000-8000-000000000000';
+  // What `eas init` does with the id of the project it made (@expo/config's modifyConfigAsync).
+  const result = await modifyConfigAsync(
+    copy,
+    { extra: { eas: { projectId } } },
+    { skipSDKVersionRequirement: true },
+  );
+  expect(result.type).toBe('success');
+  expect(
+    JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8')).expo.extra.eas.projectId,
+  ).toBe(projectId);
+  expect(getConfig(copy, { skipSDKVersionRequirement: true }).exp.extra?.eas?.projectId).toBe(
+    projectId,
+  );
 });
 
 // A bad setting stops the build with the message the app would give at start, instead of a

@@ -92,6 +92,7 @@ export default ({
   ...config,
   version: appVersion(),
   android: {
+    ...config.android,
     package: appIdentifier('APP_ANDROID_PACKAGE'),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive_icon.png',
@@ -99,8 +100,9 @@ export default ({
       backgroundColor: AMBER_600,
     },
   },
-  ios: { bundleIdentifier: appIdentifier('APP_IOS_BUNDLE_ID') },
+  ios: { ...config.ios, bundleIdentifier: appIdentifier('APP_IOS_BUNDLE_ID') },
   plugins: [
+    ...(config.plugins ?? []),
     ['react-native-google-mobile-ads', { androidAppId: android.appId, iosAppId: ios.appId }],
     [
       'expo-splash-screen',
