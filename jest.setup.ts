@@ -16,3 +16,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// Expo's fetch runs on its native module, which jest-expo stubs to answer nothing: the phones'
+// page reads go to the fetch the test has put in place (undici's, against a demo site).
+jest.mock('expo/fetch', () => ({
+  fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
+}));

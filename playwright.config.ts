@@ -21,7 +21,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `PORT=${DEMO_SITE_PORT} npx tsx demo-site/main.ts`,
+      // Six listing pages: a walk to page 6 meets pages of their own, not empty ones.
+      command: `PORT=${DEMO_SITE_PORT} PAGES=6 npx tsx demo-site/main.ts`,
       url: `http://127.0.0.1:${DEMO_SITE_PORT}/__control/requests`,
       reuseExistingServer: false,
     },

@@ -19,9 +19,12 @@ export type Fault =
   | { kind: 'longContentLength'; extraBytes: number }
   | { kind: 'gzipBomb'; bytes: number }
   | { kind: 'hugeBody'; bytes: number }
-  | { kind: 'numberedParagraphs'; count: number };
+  | { kind: 'numberedParagraphs'; count: number }
+  /** Drops every `every`-th request the rule targets, or a seeded random `percent` of them. */
+  | { kind: 'dropShare'; every: number }
+  | { kind: 'dropShare'; percent: number; seed: number };
 
-export type FaultTarget = { listingPage: number } | { storyId: number } | 'all';
+export type FaultTarget = { listingPage: number } | { storyId: number } | 'listings' | 'all';
 
 export interface FaultRule {
   target: FaultTarget;
@@ -76,7 +79,7 @@ function wholeNumber(value: unknown, min: number, max: number, what: string): nu
 }
 
 function parseTarget(value: unknown, where: string): FaultTarget {
-  if (value === 'all') return 'all';
+  if (value === 'all' || value === 'listings') return value;
   if (isRecord(value) && 'listingPage' in value) {
     return {
       listingPage: wholeNumber(
@@ -90,7 +93,7 @@ function parseTarget(value: unknown, where: string): FaultTarget {
   if (isRecord(value) && 'storyId' in value) {
     return { storyId: wholeNumber(value.storyId, 1, Number.MAX_SAFE_INTEGER, `${where}.storyId`) };
   }
-  throw new Error(`${where} must be "all", {"listingPage": N} or {"storyId": N}.`);
+  throw new Error(`${where} must be "all", "listings", {"listingPage": N} or {"storyId": N}.`);
 }
 
 function parseFault(value: unknown, where: string): Fault {
@@ -144,6 +147,18 @@ function parseFault(value: unknown, where: string): Fault {
         kind: 'numberedParagraphs',
         count: wholeNumber(value.count, 1, MAX_NUMBERED_PARAGRAPHS, `${where}.count`),
       };
+    case 'dropShare':
+      if ('every' in value) {
+        return {
+          kind: 'dropShare',
+          every: wholeNumber(value.every, 1, 1_000_000, `${where}.every`),
+        };
+      }
+      return {
+        kind: 'dropShare',
+        percent: wholeNumber(value.percent, 0, 100, `${where}.percent`),
+        seed: wholeNumber(value.seed ?? 0, 0, 2 ** 32 - 1, `${where}.seed`),
+      };
     case 'drop':
     case 'hang':
     case 'noContentType':
@@ -175,15 +190,40 @@ export function parseFaultRules(value: unknown): FaultRule[] {
 
 function targets(target: FaultTarget, route: Route): boolean {
   if (target === 'all') return true;
+  if (target === 'listings') return route.kind === 'listing';
   if ('listingPage' in target) return route.kind === 'listing' && route.page === target.listingPage;
   return route.kind === 'story' && route.id === target.storyId;
 }
 
+/** A number from 0 to 1 made from `seed` and `n` alone (mulberry32's mix), the same every run. */
+function seededFraction(seed: number, n: number): number {
+  let t = (seed + Math.imul(n, 0x9e3779b9)) | 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+}
+
+/** Whether the `n`-th request (from 1) a share rule targets is the one to drop. */
+function inDroppedShare(fault: Extract<Fault, { kind: 'dropShare' }>, n: number): boolean {
+  if ('every' in fault) return n % fault.every === 0;
+  return seededFraction(fault.seed, n) * 100 < fault.percent;
+}
+
+/**
+ * How many requests each rule has targeted so far: a share rule drops by that count. Rules set
+ * anew start counting again.
+ */
+export type RuleCounts = WeakMap<FaultRule, number>;
+
 /**
  * Folds the rules that target `route`: delays and padding add up, the last status and the last
- * paragraph count win.
+ * paragraph count win. `counts` is the site's own; each planned request adds to it.
  */
-export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan {
+export function planFaults(
+  rules: readonly FaultRule[],
+  route: Route,
+  counts: RuleCounts = new WeakMap(),
+): FaultPlan {
   const plan: FaultPlan = {
     delayMs: 0,
     drop: false,
@@ -202,8 +242,11 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
     hugeBodyBytes: 0,
     numberedParagraphs: null,
   };
-  for (const { target, fault } of rules) {
+  for (const rule of rules) {
+    const { target, fault } = rule;
     if (!targets(target, route)) continue;
+    const count = (counts.get(rule) ?? 0) + 1;
+    counts.set(rule, count);
     switch (fault.kind) {
       case 'delay':
         plan.delayMs += fault.ms;
@@ -255,6 +298,9 @@ export function planFaults(rules: readonly FaultRule[], route: Route): FaultPlan
         break;
       case 'numberedParagraphs':
         plan.numberedParagraphs = fault.count;
+        break;
+      case 'dropShare':
+        if (inDroppedShare(fault, count)) plan.drop = true;
         break;
     }
   }

@@ -439,6 +439,55 @@ describe('faults', () => {
     }
   });
 
+  /** Which of the reads in `targets` arrive whole, in order (a dropped one is cut short). */
+  async function wholeReads(targets: string[]): Promise<boolean[]> {
+    const whole: boolean[] = [];
+    for (const target of targets) {
+      whole.push(
+        await get(site.origin, target).then(
+          () => true,
+          () => false,
+        ),
+      );
+    }
+    return whole;
+  }
+
+  test('dropShare every 2 drops every second listing read, counting listing reads only', async () => {
+    site.setFaults([{ target: 'listings', fault: { kind: 'dropShare', every: 2 } }]);
+    try {
+      const reads = [listingPath(1), storyPath(1), listingPath(2), listingPath(2), listingPath(3)];
+      expect(await wholeReads([...reads, listingPath(4)])).toEqual([
+        true,
+        true,
+        false,
+        true,
+        false,
+        true,
+      ]);
+    } finally {
+      site.setFaults([]);
+    }
+  });
+
+  test('dropShare percent drops about that share, the same reads for the same seed', async () => {
+    const reads = Array.from({ length: 60 }, (_, at) => listingPath((at % 6) + 1));
+    const run = async (seed: number) => {
+      site.setFaults([{ target: 'listings', fault: { kind: 'dropShare', percent: 30, seed } }]);
+      try {
+        return await wholeReads(reads);
+      } finally {
+        site.setFaults([]);
+      }
+    };
+    const first = await run(7);
+    expect(await run(7)).toEqual(first);
+    expect(await run(8)).not.toEqual(first);
+    const dropped = first.filter((whole) => !whole).length;
+    expect(dropped).toBeGreaterThanOrEqual(9);
+    expect(dropped).toBeLessThanOrEqual(27);
+  });
+
   test('a gzip bomb is small on the wire', async () => {
     site.setFaults([
       { target: { storyId: 1 }, fault: { kind: 'gzipBomb', bytes: 64 * 1024 * 1024 } },
@@ -544,6 +593,10 @@ describe('faults', () => {
     const badRedirect = [{ target: 'all', fault: { kind: 'redirect', to: '/x', status: 200 } }];
     expect(() => site.setFaults(badRedirect as FaultRule[])).toThrow(
       'rule 0.fault.status must be one of 301, 302, 303, 307, 308',
+    );
+    const badShare = [{ target: 'listings', fault: { kind: 'dropShare', percent: 130 } }];
+    expect(() => site.setFaults(badShare as FaultRule[])).toThrow(
+      'rule 0.fault.percent must be a whole number from 0 to 100',
     );
   });
 

@@ -15,7 +15,13 @@ import { DEMO_SITE_HOST, demoSiteOrigin } from '../src/settings/demo_site_addres
 import { Catalog } from './catalog';
 import { answerControl, type ControlState } from './control';
 import { ALLOW_ANY_ORIGIN, answerPreflight } from './cors';
-import { parseFaultRules, planFaults, type FaultPlan, type FaultRule } from './faults';
+import {
+  parseFaultRules,
+  planFaults,
+  type FaultPlan,
+  type FaultRule,
+  type RuleCounts,
+} from './faults';
 import { encodePage } from './page_bytes';
 import { answerPage, METHOD_NOT_ALLOWED, type PageAnswer } from './pages';
 import { receivedRequest, type ReceivedRequest } from './request_log';
@@ -123,6 +129,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const catalog = new Catalog(options.pages, options.minParagraphs);
   let rules = parseFaultRules(options.faults ?? []);
   const requests: ReceivedRequest[] = [];
+  const ruleCounts: RuleCounts = new WeakMap();
   const delayed = new Set<ReturnType<typeof setTimeout>>();
   let visits = 0;
 
@@ -156,7 +163,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
     // Faults are taken as they stand when the request arrives, even if it is answered later.
-    const plan = planFaults(rules, route);
+    const plan = planFaults(rules, route, ruleCounts);
     const page = answerPage(route, catalog, plan);
     if (plan.delayMs === 0) {
       sendPage(response, page, plan, visit);

@@ -197,9 +197,8 @@ test.describe('links that would lead to another host', () => {
       await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'entryHref', href } }]);
       await page.goto('/');
       await cardOf(page, 1).click();
-      await expect(page.getByTestId('story-failed')).toBeVisible();
-      await page.getByTestId('retry').click();
-      await expect(page.getByTestId('story-failed')).toBeVisible();
+      await expect(page.getByTestId('story-off-site')).toBeVisible();
+      await expect(page.getByTestId('retry')).toHaveCount(0);
       expect(hits).toEqual([]);
       const storyReads = (await site.requests()).filter((request) => request.path.includes('view'));
       expect(storyReads).toEqual([]);

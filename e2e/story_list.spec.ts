@@ -83,9 +83,10 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
   ]);
 });
 
-for (const [name, fault, message] of [
-  ['no Content-Type', { kind: 'noContentType' }, 'Content-Type'],
-  ['answers that never come', { kind: 'hang' }, 'read time-out'],
+// A page that came but does not read is passed over; one that never came is asked for again.
+for (const [name, fault, message, nextPage] of [
+  ['no Content-Type', { kind: 'noContentType' }, 'Content-Type', 3],
+  ['answers that never come', { kind: 'hang' }, 'read time-out', 2],
 ] as const) {
   test(`failed reads (${name}) show the failed states, keep the rows and recover`, async ({
     page,
@@ -105,8 +106,11 @@ for (const [name, fault, message] of [
 
     await site.setFaults([]);
     await page.getByTestId('ptr-footer').click();
-    // The failed load asked for page 2, so the next one reads page 3.
-    await expect(cardWithTitle(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
+    await expect(cardWithTitle(page, (nextPage - 1) * ENTRIES_PER_PAGE + 1)).toBeAttached();
+    expect((await listingRequests()).map((request) => request.path).slice(-2)).toEqual([
+      '/tc/moments/article-sharing/index?page=2',
+      `/tc/moments/article-sharing/index?page=${nextPage}`,
+    ]);
     await expect(page.getByText('Pull up Load more')).toBeVisible();
     // The two failures reach the page's report of unhandled errors, and nothing else does.
     expect(errors.map((error) => error.message)).toEqual([

@@ -135,6 +135,20 @@ test('a title from the address shows as plain text', async ({ page }) => {
 });
 
 test.describe('story addresses typed into the address bar that leave the story site', () => {
+  /** The reading screen's own message for such an address: no retry, the app's title, no read. */
+  async function expectOffSite(page: Page, baseURL: string | undefined, requests: string[]) {
+    await expect(page.getByTestId('story-off-site')).toBeVisible();
+    await expect(page.getByTestId('retry')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: APP_NAME })).toBeVisible();
+    await expect(page).toHaveTitle(APP_NAME);
+    // The app's own files and the list beneath it, nothing else.
+    const listing = DEMO_SITE_ORIGIN + listingPath(1);
+    expect(
+      requests.filter((request) => !request.startsWith(`${baseURL}/`) && request !== listing),
+    ).toEqual([]);
+    expect((await readPaths()).filter((path) => path !== listingPath(1))).toEqual([]);
+  }
+
   for (const url of [
     `http://127.0.0.1:${ELSEWHERE_PORT}${storyPath(1)}`,
     `${DEMO_SITE_ORIGIN}@127.0.0.1:${ELSEWHERE_PORT}${storyPath(1)}`,
@@ -147,23 +161,33 @@ test.describe('story addresses typed into the address bar that leave the story s
     'data:text/html,<p class="article_space">x</p>',
     '',
   ]) {
-    test(`url "${url}" reads nothing and shows the failed read`, async ({ page, baseURL }) => {
+    test(`url "${url}" reads nothing and says the address is not the site's`, async ({
+      page,
+      baseURL,
+    }) => {
       const errors = collectPageErrors(page);
       const requests: string[] = [];
       page.on('request', (request) => requests.push(request.url()));
       await page.goto(storyAddress(1, { url }));
-      await expect(page.getByTestId('story-failed')).toBeVisible();
-      await expect(heading(page, 1)).toBeVisible();
-
-      expect(errors.map((error) => error.message)).toEqual([
-        expect.stringContaining('does not lead to the story site'),
-      ]);
-      // The app's own files and the list beneath it, nothing else.
-      const listing = DEMO_SITE_ORIGIN + listingPath(1);
-      expect(
-        requests.filter((request) => !request.startsWith(`${baseURL}/`) && request !== listing),
-      ).toEqual([]);
-      expect((await readPaths()).filter((path) => path !== listingPath(1))).toEqual([]);
+      await expectOffSite(page, baseURL, requests);
+      expect(errors).toEqual([]);
     });
   }
+
+  test("a story address with no query at all says so too; the browser's back and the back control reach the list", async ({
+    page,
+    baseURL,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto('/story_content');
+    await expectOffSite(page, baseURL, requests);
+    await page.goBack();
+    await expect(cardOf(page, 1)).toBeVisible();
+    await page.goForward();
+    await expect(page.getByTestId('story-off-site')).toBeVisible();
+    await goBack(page);
+    await expect(cardOf(page, 1)).toBeVisible();
+    await expect(page.getByTestId('story-off-site')).toHaveCount(0);
+  });
 });

@@ -1,12 +1,23 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
-import { DEMO_STORIES, listingPath, storyPath, type FaultRule } from '../demo-site/server';
+import {
+  DEMO_STORIES,
+  listingPath,
+  storyPath,
+  type Fault,
+  type FaultRule,
+} from '../demo-site/server';
 import { adIdsFor } from './settings';
 import type { Story } from './model';
 
 jest.setTimeout(60_000);
+// Short enough for a page that never answers to fail within a test's waits.
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_READ_TIMEOUT_MS = '2000';
+});
 
 const demo = demoSitePerFile();
 const app = appRunPerTest();
@@ -180,6 +191,95 @@ describe('the list', () => {
       listingPath(3),
     ]);
     expect(count(run.log, 'loading')).toBe(2);
+  });
+});
+
+describe('an empty list after page 1 did not come', () => {
+  const UNREACHABLE = '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。';
+  const UNREADABLE = '已收到網頁，但讀不出故事列表，請稍後再試一次。';
+  const NO_STORIES = '故事網站目前沒有可讀的故事，請稍後再試一次。';
+  const notice = () => run.screen.queryByTestId('list-empty');
+
+  /** Starts the app with `fault` on page 1 and waits for the empty list's message. */
+  async function startFailing(fault: Fault) {
+    demo.site.setFaults([{ target: { listingPage: 1 }, fault }]);
+    run.renderApp();
+    await run.waitFor(() => expect(notice()).not.toBeNull());
+    demo.site.setFaults([]);
+  }
+
+  test.each([
+    ['a page that never answers (time-out)', { kind: 'hang' }, UNREACHABLE],
+    ['a page without a Content-Type', { kind: 'noContentType' }, UNREADABLE],
+  ] as [string, Fault, string][])(
+    '%s: the message is said once, and "重試" is a button',
+    async (_case, fault, text) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await startFailing(fault);
+      expect(run.takeRejections()).toHaveLength(1);
+      const shown = run.within(notice()!);
+      expect(shown.getByText(text)).toBeTruthy();
+      expect(shown.getByRole('button', { name: '重試' })).toBeTruthy();
+      expect(isHiddenFromAccessibility(shown.getByText(text))).toBe(false);
+      // Below the header, and the footer as ever.
+      expect(run.screen.getByTestId('ptr-header')).toBeTruthy();
+      expect(run.footerText()).toBe('Pull up Load more');
+      await run.pause(1000);
+      expect(announce.mock.calls.filter(([said]) => said === text)).toHaveLength(1);
+    },
+  );
+
+  test('"重試" refreshes as a pull does: the header refreshes, then page 1 shows', async () => {
+    await startFailing({ kind: 'hang' });
+    run.takeRejections();
+    await run.waitFor(() => expect(run.screen.queryByText('Refresh failed')).toBeNull());
+
+    demo.site.setFaults([slowPage(1)]);
+    run.rntl.fireEvent.press(run.screen.getByRole('button', { name: '重試' }));
+    expect(count(run.log, 'refresh')).toBe(2);
+    expect(notice()).toBeNull();
+    expect(run.screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refreshing');
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
+    await run.waitFor(() => run.screen.getByText('Refresh completed'));
+    expect(listingReads().map((request) => request.path)).toEqual([listingPath(1), listingPath(1)]);
+  });
+
+  test('a pull-up on the empty list reads page 1, never page 2', async () => {
+    await startFailing({ kind: 'hang' });
+    run.takeRejections();
+    await run.waitFor(() => expect(run.screen.queryByText('Refresh failed')).toBeNull());
+    await run.pause(400);
+
+    await run.pullUp();
+    expect(run.footerText()).toBe('Loading…');
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
+    expect(run.log).not.toContain('getNextPageStoreies');
+    await run.waitForListAtRest();
+    await run.pullUp();
+    await run.waitForRows(20);
+    expect(listingReads().map((request) => request.path)).toEqual([1, 1, 2].map(listingPath));
+  });
+
+  test('an empty page 1 says there are no stories, with "重試"', async () => {
+    // The site answers page 1 with a page past its last: a listing without entries.
+    await startFailing({ kind: 'redirect', to: listingPath(99), status: 302 });
+    expect(run.within(notice()!).getByText(NO_STORIES)).toBeTruthy();
+    await run.waitFor(() => run.screen.getByText('Refresh completed'));
+    run.rntl.fireEvent.press(run.screen.getByRole('button', { name: '重試' }));
+    await run.waitForRows(10);
+    expect(notice()).toBeNull();
+  });
+
+  test('with rows, a failed refresh keeps them and shows no message', async () => {
+    await startApp();
+    demo.site.setFaults([failPage(1)]);
+    await run.pullDown();
+    await run.waitFor(() => run.screen.getByText('Refresh failed'));
+    run.takeRejections();
+    expect(shownRows(run)).toEqual(page(1));
+    expect(notice()).toBeNull();
   });
 });
 

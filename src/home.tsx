@@ -1,25 +1,37 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, useReadingColumnSideRoom } from './theme';
 import { renderNow, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
+import { focusView } from './platform/focus';
 import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
 import type { RouteParams } from './navigation';
-import { Crawler } from './services';
+import { Crawler, readFailureOf, type ReadFailure } from './services';
 import { adIdsFor, SITE_ORIGIN } from './settings';
-import { StoryCard, topBarOptions } from './ui';
+import { ReadNotice, StoryCard, topBarOptions, UNREACHABLE_TEXT } from './ui';
 
 export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
+/** The rows' insets on a phone; a wider window adds room on both sides to centre them. */
+const ROW_INSETS = { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 };
 /** Rows are keyed by position: the list only ever grows at its end or starts over. */
 const keyOfRow = (_story: Story, index: number) => String(index);
+
+/** Why the list has no rows after its last read of page 1: it failed, or page 1 had no stories. */
+type EmptyReason = ReadFailure | 'noStories';
+
+const EMPTY_TEXTS: Record<EmptyReason, string> = {
+  unreachable: UNREACHABLE_TEXT,
+  unreadable: '已收到網頁，但讀不出故事列表，請稍後再試一次。',
+  noStories: '故事網站目前沒有可讀的故事，請稍後再試一次。',
+};
 
 /** One function for the component's life that always runs the latest `run` of its renders. */
 function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
@@ -54,8 +66,14 @@ export function Home() {
       listener: (event) => console.log('InterstitialAd event is ' + event),
     }),
   );
+  // Shown only while the list has no rows; null while page 1 is being read.
+  const [emptyReason, setEmptyReason] = useState<EmptyReason | null>(null);
   const openCount = useRef(1);
+  // The drawn rows' views, and the row whose story is open: it has the focus again on the way back.
+  const rowViews = useOnce(() => new Map<number, View>());
+  const openedRow = useRef<number | null>(null);
   const bannerHeight = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
 
   useEffect(() => {
     // Issued in one go: nothing waits for the ad service, and no ad failure touches the list.
@@ -66,36 +84,46 @@ export function Home() {
 
   /**
    * Shows the list a read hands back, then tells the list's indicator how the read went. Browsers
-   * draw the rows first (see render_now), so the frame the indicator waits for shows them.
+   * draw the rows first (see render_now), so the frame the indicator waits for shows them. What
+   * the read leaves is kept for the empty list to tell.
    */
   const showRead = async (read: Promise<Story[]>, completed: () => void, failed: () => void) => {
     let list: Story[];
     try {
       list = await read;
     } catch (error) {
+      setEmptyReason(readFailureOf(error));
       failed();
       throw error;
     }
     renderNow(() => {
       setStories(list);
+      setEmptyReason(list.length === 0 ? 'noStories' : null);
       redraw();
     });
     completed();
   };
 
+  /** Page 1 again; the empty list's message gives way to the header's spinner meanwhile. */
+  const readFirstPage = () => {
+    setEmptyReason(null);
+    return new Crawler(SITE_ORIGIN).refresh();
+  };
+
   const _onRefresh = async () => {
     console.log('refresh');
     await showRead(
-      new Crawler(SITE_ORIGIN).refresh(),
+      readFirstPage(),
       () => refreshController.refreshCompleted(),
       () => refreshController.refreshFailed(),
     );
   };
 
+  // A list without rows has not shown page 1 yet: its pull-up reads that, never page 2.
   const _onLoading = async () => {
     console.log('loading');
     await showRead(
-      new Crawler(SITE_ORIGIN).getNextPageStories(),
+      stories.length === 0 ? readFirstPage() : new Crawler(SITE_ORIGIN).getNextPageStories(),
       () => refreshController.loadComplete(),
       () => refreshController.loadFailed(),
     );
@@ -110,22 +138,58 @@ export function Home() {
     navigation.push('/story_content', story);
     openCount.current += 1;
   };
+
+  useFocusEffect(
+    useCallback(() => {
+      if (openedRow.current === null) return;
+      focusView(rowViews.get(openedRow.current) ?? null);
+      openedRow.current = null;
+    }, [rowViews]),
+  );
   // Rows get one handler for the screen's whole life, so a card renders again only when its own
   // story changes; the tap reads the story at the row's position when it comes. A refresh empties
   // the shared list before the redraw that shows the new one: a tap then finds no story there.
   const pressRow = useLatest((index: number) => {
     const story = stories[index];
-    if (story !== undefined) readStoryContent(story);
+    if (story === undefined) return;
+    openedRow.current = index;
+    readStoryContent(story);
   });
+  const rowView = useCallback(
+    (index: number, view: View | null) => {
+      if (view === null) rowViews.delete(index);
+      else rowViews.set(index, view);
+    },
+    [rowViews],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: Story; index: number }) => (
-      <StoryCard title={item.title} date={item.date} index={index} onPressRow={pressRow} />
+      <StoryCard
+        title={item.title}
+        date={item.date}
+        index={index}
+        onPressRow={pressRow}
+        onRowView={rowView}
+      />
     ),
-    [pressRow],
+    [pressRow, rowView],
+  );
+
+  // The same element until the reason changes, so that the list is not drawn again for nothing.
+  const emptyNotice = useMemo(
+    () =>
+      emptyReason === null ? null : (
+        <ReadNotice
+          text={EMPTY_TEXTS[emptyReason]}
+          onRetry={() => refreshController.startRefresh()}
+          testID="list-empty"
+        />
+      ),
+    [emptyReason, refreshController],
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <PullToRefreshList<Story>
         controller={refreshController}
         data={stories}
@@ -134,7 +198,12 @@ export function Home() {
         renderItem={renderItem}
         onRefresh={() => void _onRefresh()}
         onLoading={() => void _onLoading()}
-        contentContainerStyle={styles.rows}
+        empty={emptyNotice}
+        contentContainerStyle={{
+          ...ROW_INSETS,
+          paddingLeft: ROW_INSETS.paddingLeft + sideRoom,
+          paddingRight: ROW_INSETS.paddingRight + sideRoom,
+        }}
         // The banner and the system's bottom inset lie over the bottom edge; the footer's states
         // must stay in sight above them.
         footerInset={bannerHeight}
@@ -146,5 +215,4 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
-  rows: { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 },
 });

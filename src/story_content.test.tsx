@@ -373,6 +373,27 @@ describe('a failed read', () => {
   });
 });
 
+describe('a story address that leaves the site', () => {
+  test.each(['@127.0.0.2/view/1', '.other.host/view/1'])(
+    'a listing link "%s" opens a message of its own: no retry, the app title, no read',
+    async (href) => {
+      demo.site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'entryHref', href } }]);
+      await openFirstStory();
+      await run.waitFor(() => reading().getByTestId('story-off-site'));
+      expect(reading().getByText(/不是故事網站上的故事/)).toBeTruthy();
+      expect(reading().queryByTestId('retry')).toBeNull();
+      expect(reading().queryByTestId('loading-view')).toBeNull();
+      expect(reading().getByRole('heading').props.children).toBe('暖心短篇');
+      expect(count('loading')).toBe(0);
+      expect(demo.site.requests.filter((request) => request.path.includes('/view/'))).toEqual([]);
+      expect(run.takeRejections()).toEqual([]);
+
+      run.goBack();
+      await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+    },
+  );
+});
+
 describe('leaving before a completion', () => {
   test('going back gives up a read still running: it ends quietly, the story is left unread', async () => {
     const errors = jest.spyOn(console, 'error');

@@ -1,125 +1,66 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, useReadingColumnSideRoom } from './theme';
 import { useCloseSignal } from './lib';
-import { ErrorOutlineIcon, FontIcon, TextButton, TITLE_GAP, topBarOptions } from './ui';
+import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from './ui';
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
-import { Preferences } from './platform/preferences';
+import { focusIsLost, focusView } from './platform/focus';
 import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
-import { Crawler, ReadCancelledError, SiteUnreachableError } from './services';
-import { SITE_ORIGIN } from './settings';
-
-const FONT_SIZE_KEY = 'FontSize';
-const DEFAULT_FONT_SIZE = 30.0;
-const FONT_SIZE_STEP = 1.0;
-const SMALLEST_FONT_SIZE = 20.0;
-const LARGEST_FONT_SIZE = 60.0;
-
-/** A size within the bounds: the store may hold anything another program wrote there. */
-function withinSizeBounds(size: number): number {
-  return Math.min(LARGEST_FONT_SIZE, Math.max(SMALLEST_FONT_SIZE, size));
-}
+import type { ReadFailure } from './services';
+import {
+  LARGEST_FONT_SIZE,
+  SMALLEST_FONT_SIZE,
+  useStoryRead,
+  useTextSize,
+} from './story_content_state';
 
 const ICON_BUTTON_SIZE = 40;
 /** The two size buttons at the top bar's end. */
 const ACTIONS_WIDTH = 2 * ICON_BUTTON_SIZE;
 
-/** Why a read failed, as the reader is told: the site was not reached, or its page did not read. */
-type Failure = 'unreachable' | 'unreadable';
-
-const FAILURE_TEXTS: Record<Failure, string> = {
-  unreachable: '無法連上故事網站或等候逾時，請檢查網路連線後再試一次。',
+const FAILURE_TEXTS: Record<ReadFailure, string> = {
+  unreachable: UNREACHABLE_TEXT,
   unreadable: '已收到網頁，但讀不出這篇故事的內容，請稍後再試一次。',
 };
+/** For an address that is not a page of the story site: trying again cannot help. */
+const OFF_SITE_TEXT =
+  '這個網址不是故事網站上的故事，所以不會開啟。請回到故事列表，選一篇故事來讀。';
+/** The title for an address that names no story of the site, whatever its title field says. */
+const APP_TITLE = '暖心短篇';
 
 /** Reads one story's page and shows its text, at a size the reader picks and that is kept. */
 export function StoryContent({ route, navigation }: RouteProps<'/story_content'>) {
   const story: Story = route.params;
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const failed = failure !== null;
-  const [first, setFirst] = useState(true);
-  // The size is a plain field that the merge step changes without a redraw of its own; the
-  // text shows the size of the last redraw.
-  const fontSize = useRef(DEFAULT_FONT_SIZE);
-  const [shownFontSize, setShownFontSize] = useState(DEFAULT_FONT_SIZE);
-  const redraw = () => setShownFontSize(fontSize.current);
   // The banner and the system's bottom inset lie over the screen's bottom edge.
   const bottomRoom = adClient.useBannerHeight();
+  const sideRoom = useReadingColumnSideRoom();
   // A read still running when the reader goes back is given up, and completions that arrive
   // after it must leave the closed screen alone.
   const closing = useCloseSignal();
+  const { busy, failure, offSite, retry } = useStoryRead(story, closing);
+  const failed = failure !== null;
+  const { fontSize, decreaseFontSize, increaseFontSize } = useTextSize(closing);
 
-  const getDouble = async (key: string): Promise<number> => {
-    const preferences = await Preferences.getInstance();
-    return preferences.getDouble(key) ?? DEFAULT_FONT_SIZE;
-  };
-
-  const setDouble = async (key: string, value: number): Promise<boolean> => {
-    const preferences = await Preferences.getInstance();
-    return preferences.setDouble(key, value);
-  };
-
-  // The stored size is shown within the bounds; the store keeps what it holds until a press.
+  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
+  // The screen's content takes the focus while the page is read (the card that opened it is gone
+  // from sight, a retry button went away) and its title takes it over once the top bar is shown.
+  const content = useRef<View>(null);
   useEffect(() => {
-    void getDouble(FONT_SIZE_KEY).then((size) => {
-      if (closing.aborted) return;
-      fontSize.current = withinSizeBounds(size);
-      redraw();
-    });
-  }, [closing]);
+    if (busy && focusIsLost()) focusView(content.current);
+  }, [busy]);
 
-  const changeFontSize = async (step: number) => {
-    const readSize = withinSizeBounds(await getDouble(FONT_SIZE_KEY));
-    fontSize.current = Math.max(readSize, fontSize.current);
-    const newSize = withinSizeBounds(fontSize.current + step);
-    await setDouble(FONT_SIZE_KEY, newSize);
-    if (closing.aborted) return;
-    fontSize.current = newSize;
-    redraw();
-    console.log(newSize.toFixed(1));
-  };
-  const decreaseFontSize = () => changeFontSize(-FONT_SIZE_STEP);
-  const increaseFontSize = () => changeFontSize(FONT_SIZE_STEP);
-
-  const getContent = async (storyToRead: Story) => {
-    setLoading(true);
-    setFailure(null);
-    console.log('loading');
-    try {
-      await new Crawler(SITE_ORIGIN).getStoryContent(storyToRead, closing);
-    } catch (error) {
-      // Given up because the reader left: nothing went wrong.
-      if (error instanceof ReadCancelledError) return;
-      if (!closing.aborted) {
-        setFailure(error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable');
-      }
-      throw error;
-    }
-    if (closing.aborted) return;
-    setLoading(false);
-    console.log('finished');
-  };
-
-  // The first build starts the read, so its own frame is already the busy view: React runs the
-  // build again with `loading` set before it commits anything. The read touches the screen's
-  // refs only once it completes, never during the build.
-  if (first) {
-    setFirst(false);
-    void getContent(story);
-  }
-
-  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', shownFontSize);
-
-  const busy = loading && !failed;
   useLayoutEffect(() => {
     if (busy) {
       navigation.setOptions({ headerShown: false });
+      return;
+    }
+    if (offSite) {
+      navigation.setOptions(topBarOptions(APP_TITLE));
       return;
     }
     navigation.setOptions({
@@ -131,45 +72,65 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
               <SizeButton
                 glyphSize={20}
                 label="縮小字體"
-                size={shownFontSize}
+                size={fontSize}
                 onPress={() => void decreaseFontSize()}
               />
               <SizeButton
                 glyphSize={30}
                 label="放大字體"
-                size={shownFontSize}
+                size={fontSize}
                 onPress={() => void increaseFontSize()}
               />
             </View>
           ),
     });
-    // The size handlers touch only refs, so the ones of the first reading build serve throughout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [busy, failed, navigation, story.title, shownFontSize]);
+  }, [
+    busy,
+    offSite,
+    failed,
+    navigation,
+    story.title,
+    fontSize,
+    decreaseFontSize,
+    increaseFontSize,
+  ]);
 
-  if (busy) return <Loading />;
-  if (failure !== null) {
-    return <ReadFailed text={FAILURE_TEXTS[failure]} onRetry={() => void getContent(story)} />;
-  }
   return (
-    <FlatList
-      {...readingPosition.listProps}
-      style={styles.reading}
-      data={[story]}
-      extraData={shownFontSize}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
-      keyExtractor={() => 'content'}
-      renderItem={({ item }) => (
-        <Text
-          {...readingPosition.textProps}
-          selectable
-          style={[styles.text, { fontSize: shownFontSize }]}
-          testID="story-text"
-        >
-          {item.content}
-        </Text>
+    <View ref={content} role="main" tabIndex={-1} style={styles.content}>
+      {busy ? (
+        <Loading />
+      ) : offSite ? (
+        <ReadNotice text={OFF_SITE_TEXT} style={styles.failed} testID="story-off-site" />
+      ) : failure !== null ? (
+        <ReadNotice
+          text={FAILURE_TEXTS[failure]}
+          onRetry={retry}
+          style={styles.failed}
+          testID="story-failed"
+        />
+      ) : (
+        <FlatList
+          {...readingPosition.listProps}
+          style={styles.reading}
+          data={[story]}
+          extraData={fontSize}
+          // A keyboard reaches the text, to scroll it with the arrow keys.
+          focusable
+          contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
+          keyExtractor={() => 'content'}
+          renderItem={({ item }) => (
+            <Text
+              {...readingPosition.textProps}
+              selectable
+              style={[styles.text, { fontSize: fontSize }]}
+              testID="story-text"
+            >
+              {item.content}
+            </Text>
+          )}
+        />
       )}
-    />
+    </View>
   );
 }
 
@@ -201,17 +162,8 @@ function SizeButton(props: {
   );
 }
 
-function ReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="story-failed">
-      <ErrorOutlineIcon size={48} color={colors.accent} />
-      <Text style={styles.failedText}>{text}</Text>
-      <TextButton label="重試" onPress={onRetry} testID="retry" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   reading: { flex: 1, backgroundColor: colors.readingBackground },
   text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
   // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the
@@ -224,12 +176,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: {
-    flex: 1,
-    backgroundColor: colors.readingBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  failedText: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
+  failed: { flex: 1, backgroundColor: colors.readingBackground, justifyContent: 'center' },
 });

@@ -16,6 +16,11 @@ export class ObservableValue<T> {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** Changes the value without telling the followers: each sees it at its next render. */
+  setQuietly(value: T): void {
+    this.value = value;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

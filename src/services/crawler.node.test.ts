@@ -200,9 +200,15 @@ describe('listing pages', () => {
     },
   );
 
+  // A page that never arrived is asked for again; one that came but does not read is passed over.
+  const nextPageAfter: Record<string, number> = {
+    'a connection cut short': 3,
+    'no Content-Type': 4,
+    'an entry without its title link': 4,
+  };
   test.each(failures)(
-    'a next page that fails with %s keeps the list and the advanced page number',
-    async (_case, fault, message) => {
+    'a next page that fails with %s keeps the list; the next load reads the right page',
+    async (name, fault, message) => {
       const Crawler = freshCrawler();
       const list = await new Crawler(site.origin).refresh();
       await new Crawler(site.origin).getNextPageStories();
@@ -211,14 +217,39 @@ describe('listing pages', () => {
       faults(onListing(3, fault));
       await expect(new Crawler(site.origin).getNextPageStories()).rejects.toThrow(message);
       expect(list).toEqual(before);
-      expect(Crawler.currentPageIndex).toBe(3);
+      const next = nextPageAfter[name];
+      expect(Crawler.currentPageIndex).toBe(next - 1);
 
       faults();
       expect(await new Crawler(site.origin).getNextPageStories()).toBe(list);
-      expect(list).toEqual([...before, ...expectedPage(4)]);
-      expect(requestedPaths()).toEqual([1, 2, 3, 4].map(listingPath));
+      expect(list).toEqual([...before, ...expectedPage(next)]);
+      expect(requestedPaths()).toEqual([1, 2, 3, next].map(listingPath));
     },
   );
+
+  test('a connection to a site that is not there leaves the next load on the same page', async () => {
+    const gone = await startDemoSite({ pages: PAGES });
+    await gone.close();
+    const Crawler = freshCrawler(gone.origin);
+    Crawler.currentPageIndex = 2;
+    await expect(new Crawler(gone.origin).getNextPageStories()).rejects.toMatchObject({
+      name: 'SiteUnreachableError',
+    });
+    expect(Crawler.currentPageIndex).toBe(2);
+  });
+
+  test('a flaky network that drops every second listing read loses no page and doubles none', async () => {
+    const Crawler = freshCrawler();
+    faults({ target: 'listings', fault: { kind: 'dropShare', every: 2 } });
+    const list = await new Crawler(site.origin).refresh();
+    let reads = 1;
+    while (list.length < PAGES * ENTRIES_PER_PAGE && reads < 4 * PAGES) {
+      reads += 1;
+      await new Crawler(site.origin).getNextPageStories().catch(() => {});
+    }
+    const allPages = Array.from({ length: PAGES }, (_, at) => expectedPage(at + 1)).flat();
+    expect(list).toEqual(allPages);
+  });
 });
 
 describe('a refresh during a next-page load', () => {
@@ -529,6 +560,8 @@ describe('reads that do not finish', () => {
         expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 500);
       }
       expect(list).toEqual(before);
+      // The page that timed out is the next one asked for.
+      expect(Crawler.currentPageIndex).toBe(1);
 
       faults();
       expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));

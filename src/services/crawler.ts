@@ -8,18 +8,20 @@ import {
   parseHtml,
   type HtmlDocument,
 } from './html';
-import { ReadCancelledError } from './page_errors';
+import { ReadCancelledError, SiteUnreachableError } from './page_errors';
 import { fetchPage, isSiteAddress } from './page_fetch';
 
-export { ReadCancelledError, SiteUnreachableError } from './page_errors';
-
 /**
- * Listing addresses are absolute because the site origin is checked at start-up; story
- * addresses are checked here. A story link comes from a listing page, so it can be made to
- * leave the site.
+ * Whether `address` is a page of the story site that can be read. Listing addresses are
+ * absolute because the site origin is checked at start-up; a story address comes from a listing
+ * page or a web address, so it can be made to leave the site or not parse at all.
  */
+export function isStoryAddress(address: string): boolean {
+  return URL.canParse(address) && isSiteAddress(address);
+}
+
 function requireSiteAddress(address: string): void {
-  if (!isSiteAddress(address)) {
+  if (!isStoryAddress(address)) {
     throw new Error(`story address "${address}" does not lead to the story site ${SITE_ORIGIN}`);
   }
 }
@@ -80,12 +82,26 @@ export class Crawler {
     return Crawler._stories;
   }
 
-  /** Reads the next page into the shared list; a failed read still uses up its number. */
+  /**
+   * Reads the next page into the shared list. A page that did not arrive (no connection, cut
+   * short, timed out) is asked for again by the next call, so that a dropped connection loses no
+   * stories; a page that came but does not read as a listing still uses up its number, so that
+   * one broken page does not keep the reader from the older ones.
+   */
   async getNextPageStories(): Promise<Story[]> {
     const { signal } = Crawler._listing;
-    Crawler.currentPageIndex += 1;
+    const page = (Crawler.currentPageIndex += 1);
     console.log('getNextPageStoreies');
-    const stories = await Crawler._unlessReplaced(this._getStories(signal));
+    let stories: Story[] | null;
+    try {
+      stories = await Crawler._unlessReplaced(this._getStories(signal));
+    } catch (error) {
+      // Unless another read has moved the number on meanwhile.
+      if (error instanceof SiteUnreachableError && Crawler.currentPageIndex === page) {
+        Crawler.currentPageIndex = page - 1;
+      }
+      throw error;
+    }
     if (stories !== null) Crawler._stories.push(...stories);
     return Crawler._stories;
   }

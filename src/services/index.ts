@@ -1,4 +1,10 @@
 // Reading the story site: the crawler, one page read, and the readers of a page's stories and text.
-export { Crawler, ReadCancelledError, SiteUnreachableError } from './crawler';
+export { Crawler, isStoryAddress } from './crawler';
+export {
+  ReadCancelledError,
+  readFailureOf,
+  type ReadFailure,
+  SiteUnreachableError,
+} from './page_errors';
 export { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
 export { fetchPage } from './page_fetch';

@@ -11,3 +11,10 @@ export class SiteUnreachableError extends Error {
 export class ReadCancelledError extends Error {
   override name = 'ReadCancelledError';
 }
+
+/** Why a read failed, as the reader is told: the site was not reached, or its page did not read. */
+export type ReadFailure = 'unreachable' | 'unreadable';
+
+export function readFailureOf(error: unknown): ReadFailure {
+  return error instanceof SiteUnreachableError ? 'unreachable' : 'unreadable';
+}

@@ -1,6 +1,6 @@
 import { READ_TIMEOUT_MS, SITE_ORIGIN } from '../settings';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
-import { PAGE_REQUEST } from './page_request';
+import { requestPage } from './page_request';
 
 /** A story page is a few tens of kilobytes; past this a page is refused before it is parsed. */
 export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
@@ -49,7 +49,7 @@ async function fetchWithinSite(address: string, signal: AbortSignal): Promise<Re
   let current = address;
   for (let hop = 0; ; hop += 1) {
     const response = await transfer(`could not read the page ${current}`, () =>
-      globalThis.fetch(current, { ...PAGE_REQUEST, signal }),
+      requestPage(current, signal),
     );
     if (response.type === 'opaqueredirect') {
       throw new Error(

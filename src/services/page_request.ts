@@ -7,3 +7,8 @@ export const PAGE_REQUEST: RequestInit = {
   redirect: 'manual',
   cache: 'no-store',
 };
+
+/** One request of a page, through the platform's fetch (looked up at each call). */
+export function requestPage(address: string, signal: AbortSignal): Promise<Response> {
+  return globalThis.fetch(address, { ...PAGE_REQUEST, signal });
+}

@@ -11,6 +11,8 @@ interface StoryCardProps {
   index: number;
   /** The same function for every row, so that a row renders again only when its story changes. */
   onPressRow: (index: number) => void;
+  /** Told the row's view when it is drawn and null when it goes; the same for every row too. */
+  onRowView?: (index: number, view: View | null) => void;
 }
 
 /** One story in the list: a raised card with a books icon, the title and the date below it. */
@@ -19,9 +21,11 @@ export const StoryCard = memo(function StoryCard({
   date,
   index,
   onPressRow,
+  onRowView,
 }: StoryCardProps) {
   return (
     <Pressable
+      ref={onRowView && ((view) => onRowView(index, view))}
       accessibilityRole="button"
       // One element for screen readers: the title and the date (the icon hides itself).
       accessibilityLabel={`${title.trim()}，${date.trim()}`}

@@ -1,25 +1,47 @@
 import { HeaderTitle } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useWindowDimensions } from 'react-native';
+import { type ComponentProps, type ComponentType, type Ref, useEffect, useRef } from 'react';
+import { type Text, useWindowDimensions } from 'react-native';
 
+import { focusIsLost, focusView } from '../platform/focus';
 import { colors } from '../theme';
+import { topBarHeader } from './top_bar_header';
 
 /** Free space kept between a long title's ellipsis and the bar's trailing buttons. */
 export const TITLE_GAP = 8;
 // What the stack's header puts before the title: the back control (52) and a margin of 4.
 const LEADING_ROOM = 56;
 
+// React 19 hands a function component its ref as a prop, and HeaderTitle passes its props on to
+// its text, where react-native-web also takes a tabIndex; its type just does not say so.
+const FocusableHeaderTitle = HeaderTitle as ComponentType<
+  ComponentProps<typeof HeaderTitle> & { ref?: Ref<Text>; tabIndex?: -1 }
+>;
+
 /**
  * The title, cut with an ellipsis where the trailing buttons begin less the gap. The web stack
  * header sizes its title as if the trailing side held one button, so it caps the title itself.
+ * It is the screen's top for the keyboard: it takes the focus when its screen is shown and nothing
+ * the reader chose holds it (a new screen, or the busy view it replaces).
  */
 function TopBarTitle({ title, trailingWidth }: { title: string; trailingWidth: number }) {
   const { width } = useWindowDimensions();
   const maxWidth = trailingWidth > 0 ? width - LEADING_ROOM - trailingWidth - TITLE_GAP : undefined;
+  const shown = useIsFocused();
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (shown && focusIsLost()) focusView(heading.current);
+  }, [shown]);
   return (
-    <HeaderTitle style={{ color: colors.onTopBar, letterSpacing: 2, maxWidth }}>
+    <FocusableHeaderTitle
+      ref={heading}
+      // Focusable by the app, never a tab stop.
+      tabIndex={-1}
+      style={{ color: colors.onTopBar, letterSpacing: 2, maxWidth }}
+    >
       {title}
-    </HeaderTitle>
+    </FocusableHeaderTitle>
   );
 }
 
@@ -36,5 +58,6 @@ export function topBarOptions(title: string, trailingWidth = 0): NativeStackNavi
     headerStyle: { backgroundColor: colors.topBar },
     headerTintColor: colors.onTopBar,
     headerTitle: () => <TopBarTitle title={title} trailingWidth={trailingWidth} />,
+    header: topBarHeader,
   };
 }

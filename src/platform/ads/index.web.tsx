@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
@@ -12,7 +12,7 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
-import { ObservableValue, useObservableValue } from '../../lib';
+import { domElement, ObservableValue, useObservableValue } from '../../lib';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
 // (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and
@@ -66,8 +66,13 @@ function AdHost() {
             bottomInset={bottom}
             color={colors.adPlaceholder}
           />
+          {/* A labelled region that a keyboard passes by: the stand-in has nothing to press, and a
+              pointer's press on it only reports the click a real banner would. */}
           <Pressable
             testID="ad-banner"
+            role="region"
+            aria-label="廣告"
+            focusable={false}
             onPress={banner.click}
             style={[bannerAnchorStyle(banner.shownAt, bottom), styles.banner]}
             onLayout={bannerLayoutHandler(banner.shownAt)}
@@ -82,16 +87,13 @@ function AdHost() {
   );
 }
 
-/** A DOM element's part of a view (react-native-web renders views as elements). */
-function domElement(view: View | null): HTMLElement | null {
-  return view as unknown as HTMLElement | null;
-}
-
 /**
  * The full-screen stand-in as a modal dialog: focus on its close button while it is open (Tab
  * keeps to its two controls) and back where it was once it closes; Escape closes it.
  */
 function InterstitialDialog({ placement }: { placement: Placement }) {
+  const bottomRoom = useBannerHeight();
+  const cardSize = interstitialCardSize(useWindowDimensions(), bottomRoom);
   const card = useRef<View>(null);
   const closeButton = useRef<View>(null);
 
@@ -118,15 +120,21 @@ function InterstitialDialog({ placement }: { placement: Placement }) {
   }, [placement]);
 
   return (
-    // Full screen whatever the show's anchor: the anchor places banners only.
+    // Full screen whatever the show's anchor: the anchor places banners only. The card and its
+    // close button stand above the banner, so that the ✕ is never pressed over it.
     <View
       testID="ad-interstitial"
       role="dialog"
       aria-modal
       aria-label="全螢幕廣告"
-      style={styles.overlay}
+      style={[styles.overlay, { paddingBottom: bottomRoom }]}
     >
-      <Pressable ref={card} onPress={placement.click} style={styles.card}>
+      <Pressable
+        ref={card}
+        testID="ad-interstitial-card"
+        onPress={placement.click}
+        style={[styles.card, cardSize]}
+      >
         <Text style={styles.cardLabel}>廣告 Ad</Text>
       </Pressable>
       {/* Below the ad, well clear of the top bar's buttons of the screen beneath. */}
@@ -142,6 +150,27 @@ function InterstitialDialog({ placement }: { placement: Placement }) {
       </Pressable>
     </View>
   );
+}
+
+const CARD_ASPECT = 4 / 3;
+const CARD_SHARE_OF_WIDTH = 0.8;
+const CLOSE_SIZE = 40;
+const CLOSE_GAP = 24;
+/** Free space kept above the card and below the close button. */
+const DIALOG_MARGIN = 16;
+
+/**
+ * The full-screen card's size: 4:3, four fifths of the window's width where the height allows,
+ * smaller where the card and its close button would otherwise leave the room above the banner
+ * (a desktop window, a phone in landscape).
+ */
+export function interstitialCardSize(
+  window: { width: number; height: number },
+  bottomRoom: number,
+): { width: number; height: number } {
+  const roomAbove = window.height - bottomRoom - CLOSE_GAP - CLOSE_SIZE - 2 * DIALOG_MARGIN;
+  const width = Math.max(0, Math.min(window.width * CARD_SHARE_OF_WIDTH, roomAbove * CARD_ASPECT));
+  return { width, height: width / CARD_ASPECT };
 }
 
 export const standInAdClient = {
@@ -182,8 +211,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.adScrim,
   },
   card: {
-    width: '80%',
-    aspectRatio: 4 / 3,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
@@ -191,9 +218,9 @@ const styles = StyleSheet.create({
   },
   cardLabel: { color: colors.adCardLabel, fontSize: 24 },
   close: {
-    marginTop: 24,
-    width: 40,
-    height: 40,
+    marginTop: CLOSE_GAP,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 20,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ArrowUpIcon, CirclingArrowsIcon, ErrorIcon } from '../../ui';
-import { useAnnouncement } from './announce';
+import { useAnnouncement } from '../../lib';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { FOOTER_HEIGHT, type FooterStatus } from './core/state';
 

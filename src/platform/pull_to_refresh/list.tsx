@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
@@ -32,6 +39,8 @@ export interface PullToRefreshListProps<T> {
   onRefresh: () => void;
   /** Called each time the footer enters its loading state. */
   onLoading: () => void;
+  /** Drawn between the header and the footer while `data` is empty. */
+  empty?: ReactElement | null;
   contentContainerStyle?: RowInsets;
   /** Room below the footer, so that something laid over the list's bottom edge leaves it clear. */
   footerInset?: number;
@@ -131,6 +140,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           paddingLeft,
           paddingRight,
           topSpacer,
+          empty: props.empty ?? null,
           footer,
           testID: props.testID,
         }}

@@ -15,6 +15,8 @@ export interface ScrolledRows<T> {
   paddingRight?: number;
   /** Above the first row, below the last one. */
   topSpacer: ReactElement;
+  /** In place of the rows while there are none. */
+  empty: ReactElement | null;
   footer: ReactElement;
   testID?: string;
 }
@@ -25,25 +27,4 @@ export interface PullScrollerProps<T> {
   rows: ScrolledRows<T>;
   /** The pull-down header, drawn over the top of the list. */
   header: ReactElement;
-}
-
-/** Finger travel before a drag takes over from a tap. */
-export const DRAG_SLOP = 10;
-
-/** Three screens of rows either side of the view: enough for a fling, and bounded however long. */
-const WINDOW_SIZE = 7;
-
-/** The FlatList props both scrollers give alike: the rows, their insets and the window. */
-export function listPropsOf<T>(rows: ScrolledRows<T>) {
-  return {
-    testID: rows.testID,
-    data: rows.data,
-    extraData: rows.extraData,
-    keyExtractor: rows.keyExtractor,
-    renderItem: rows.renderItem,
-    contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
-    ListHeaderComponent: rows.topSpacer,
-    ListFooterComponent: rows.footer,
-    windowSize: WINDOW_SIZE,
-  };
 }

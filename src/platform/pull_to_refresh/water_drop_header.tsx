@@ -10,7 +10,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
 import { CheckIcon, CirclingArrowsIcon, CrossIcon } from '../../ui';
-import { useAnnouncement } from './announce';
+import { useAnnouncement } from '../../lib';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './core/state';
 
@@ -74,11 +74,8 @@ export function WaterDropHeader({
       accessibilityLabel={spoken ?? undefined}
       accessibilityLiveRegion="polite"
     >
-      <Animated.View
-        style={[styles.drop, dropStyle]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      {/* A drawing, hidden from screen readers on the phones and in the page alike. */}
+      <Animated.View style={[styles.drop, dropStyle]} aria-hidden>
         <Animated.View style={[styles.tail, tailStyle]}>
           <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
             <Path d={TAIL_PATH} fill={colors.waterDrop} />

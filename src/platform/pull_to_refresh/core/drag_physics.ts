@@ -16,6 +16,9 @@ export interface DragPosition {
   pushDistance: number;
 }
 
+/** Finger travel before a drag takes over from a tap. */
+export const DRAG_SLOP = 10;
+
 /** Pulls follow the finger one to one up to this distance, then at half speed. */
 const RESISTANCE_START = 100;
 const RESISTANCE = 0.5;

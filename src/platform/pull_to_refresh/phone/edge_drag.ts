@@ -7,9 +7,8 @@
 import type { SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { resist, unresist } from '../core/drag_physics';
+import { resist, unresist, DRAG_SLOP } from '../core/drag_physics';
 import { ARM_DISTANCE, type ListReach, LOAD_TRIGGER_DISTANCE, type PullEvent } from '../core/state';
-import { DRAG_SLOP } from '../scroller_props';
 
 /** Where the list's reach stands for the state machine; a change is what gets reported. */
 export const REACH_UNKNOWN = -1;

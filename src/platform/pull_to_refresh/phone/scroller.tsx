@@ -29,7 +29,8 @@ import { PullFrame } from '../frame';
 import type { PullOffsets } from '../offset_animations';
 import { acceptsDrags } from '../core/state';
 import type { PullToRefreshRunner } from '../core/runner';
-import { listPropsOf, type PullScrollerProps } from '../scroller_props';
+import { listPropsOf } from '../flat_list_props';
+import type { PullScrollerProps } from '../scroller_props';
 
 function useEdgeTrack(runner: PullToRefreshRunner, { pull, push }: PullOffsets): EdgeTrack {
   const track: EdgeTrack = {

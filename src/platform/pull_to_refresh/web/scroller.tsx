@@ -11,7 +11,9 @@ import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-hand
 import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { PullFrame } from '../frame';
-import { DRAG_SLOP, listPropsOf, type PullScrollerProps } from '../scroller_props';
+import { DRAG_SLOP } from '../core/drag_physics';
+import { listPropsOf } from '../flat_list_props';
+import type { PullScrollerProps } from '../scroller_props';
 import { WebCell } from './web_cell';
 import { swallowClickAfterDrag } from './drag_support';
 import { WebPullDriver } from './web_driver';

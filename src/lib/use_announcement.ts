@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 /**
  * Says `text` to a running screen reader each time it changes to a new one (nothing for null).
- * Android also hears it from the live region the indicator is; iOS only from here.
+ * A caller that is also a live region is heard from that as well on Android; iOS hears only this.
  */
 export function useAnnouncement(text: string | null): void {
   useEffect(() => {

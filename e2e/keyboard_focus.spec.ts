@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoStory } from '../demo-site/server';
+import { cardOf, goBack, openStoryList, site } from './helpers';
+
+// A keyboard reader's focus across the screens: a new screen's top, the opened card on the way
+// back, and the place it had before the full-screen ad.
+
+const titleOf = (page: Page, id: number) =>
+  page.getByRole('heading', { name: demoStory(id).title });
+
+/** Tabs from the page's start to card `id`, as a keyboard reader gets there, and opens it. */
+async function openByKeyboard(page: Page, id: number) {
+  const card = cardOf(page, id);
+  for (let press = 0; press < 30; press += 1) {
+    await page.keyboard.press('Tab');
+    if (await card.evaluate((element) => element === document.activeElement)) break;
+  }
+  await expect(card).toBeFocused();
+  await page.keyboard.press('Enter');
+}
+
+test.beforeEach(async () => {
+  await site.reset();
+});
+
+test('Enter on a card opens the story with the focus on its title; both ways back focus the card', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  await openByKeyboard(page, 3);
+  await expect(titleOf(page, 3)).toBeFocused();
+
+  await page.getByRole('link', { name: /back/i }).first().press('Enter');
+  await expect(cardOf(page, 3)).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(titleOf(page, 3)).toBeFocused();
+  await page.goBack();
+  await expect(cardOf(page, 3)).toBeFocused();
+  // The keyboard goes on from there: the next card is one Tab away.
+  await page.keyboard.press('Tab');
+  await expect(cardOf(page, 4)).toBeFocused();
+});
+
+test('while the page is read the busy view holds the focus, and the title takes it after a retry', async ({
+  page,
+}) => {
+  await site.setFaults([{ target: { storyId: 2 }, fault: { kind: 'delay', ms: 1500 } }]);
+  await openStoryList(page);
+  await openByKeyboard(page, 2);
+  await expect(page.getByTestId('loading-view')).toBeVisible();
+  await expect(page.getByRole('main')).toBeFocused();
+  await expect(titleOf(page, 2)).toBeFocused();
+
+  await goBack(page);
+  await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
+  await cardOf(page, 1).press('Enter');
+  await expect(page.getByTestId('story-failed')).toBeVisible();
+  await expect(titleOf(page, 1)).toBeFocused();
+  await site.setFaults([]);
+  await page.getByRole('button', { name: '重試' }).press('Enter');
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await expect(titleOf(page, 1)).toBeFocused();
+});
+
+test('after the full-screen ad closes, the focus is back on the story screen where it was', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  for (let opening = 1; opening <= 4; opening += 1) {
+    await cardOf(page, opening).press('Enter');
+    await expect(titleOf(page, opening)).toBeFocused();
+    await page.goBack();
+    await expect(cardOf(page, opening)).toBeFocused();
+  }
+  // The story is read while the ad is up, so the busy view that had the focus is gone by then.
+  await site.setFaults([{ target: { storyId: 5 }, fault: { kind: 'delay', ms: 300 } }]);
+  await cardOf(page, 5).press('Enter');
+  const close = page.getByTestId('ad-interstitial-close');
+  await expect(close).toBeFocused();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The screen's content, where the busy view had it; the story text is the next Tab stop.
+  await expect(page.getByRole('main')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(
+    page.getByTestId('story-text').locator('xpath=ancestor::*[@tabindex="0"][1]'),
+  ).toBeFocused();
+});

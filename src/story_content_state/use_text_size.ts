@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+
+import { ObservableValue, useObservableValue, useOnce } from '../lib';
+import { Preferences } from '../platform/preferences';
+import {
+  DEFAULT_FONT_SIZE,
+  FONT_SIZE_KEY,
+  FONT_SIZE_STEP,
+  sizeAfterPress,
+  withinSizeBounds,
+} from './text_size';
+
+export interface TextSizeChanges {
+  decreaseFontSize: () => Promise<void>;
+  increaseFontSize: () => Promise<void>;
+}
+
+async function getDouble(key: string): Promise<number> {
+  const preferences = await Preferences.getInstance();
+  return preferences.getDouble(key) ?? DEFAULT_FONT_SIZE;
+}
+
+async function setDouble(key: string, value: number): Promise<boolean> {
+  const preferences = await Preferences.getInstance();
+  return preferences.setDouble(key, value);
+}
+
+/**
+ * The reading text size, which starts at 30, takes the stored size once it has been read, and
+ * moves one step per press of a size button, stored before it is shown.
+ */
+export function useTextSize(closing: AbortSignal): TextSizeChanges & { fontSize: number } {
+  // One field holds the size. A press merges into it without a redraw of its own, so that a
+  // later press builds on the merge even before anything is shown; every render draws it.
+  const size = useOnce(() => new ObservableValue(DEFAULT_FONT_SIZE));
+  const fontSize = useObservableValue(size);
+
+  // The stored size is shown within the bounds; the store keeps what it holds until a press.
+  useEffect(() => {
+    void getDouble(FONT_SIZE_KEY).then((stored) => {
+      if (!closing.aborted) size.update(() => withinSizeBounds(stored));
+    });
+  }, [closing, size]);
+
+  const changes = useOnce((): TextSizeChanges => {
+    const changeFontSize = async (step: number) => {
+      const press = sizeAfterPress(await getDouble(FONT_SIZE_KEY), size.get(), step);
+      size.setQuietly(press.merged);
+      await setDouble(FONT_SIZE_KEY, press.next);
+      if (closing.aborted) return;
+      size.update(() => press.next);
+      console.log(press.next.toFixed(1));
+    };
+    return {
+      decreaseFontSize: () => changeFontSize(-FONT_SIZE_STEP),
+      increaseFontSize: () => changeFontSize(FONT_SIZE_STEP),
+    };
+  });
+  return { fontSize, ...changes };
+}
