@@ -262,6 +262,23 @@ describe('an empty list after page 1 did not come', () => {
     expect(listingReads().map((request) => request.path)).toEqual([1, 1, 2].map(listingPath));
   });
 
+  test('a pull-up on the empty list given up by a pull-down tells nothing while the refresh runs', async () => {
+    await startFailing({ kind: 'hang' });
+    run.takeRejections();
+    await run.waitFor(() => expect(run.screen.queryByText('Refresh failed')).toBeNull());
+    await run.pause(400);
+
+    demo.site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'delay', ms: 1500 } }]);
+    await run.pullUp();
+    await run.pullDown();
+    // The pull-up's read has been given up and has ended; the refresh still runs.
+    await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
+    expect(run.screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refreshing');
+    expect(notice()).toBeNull();
+    await run.waitForRows(10);
+    expect(notice()).toBeNull();
+  });
+
   test('an empty page 1 says there are no stories, with "重試"', async () => {
     // The site answers page 1 with a page past its last: a listing without entries.
     await startFailing({ kind: 'redirect', to: listingPath(99), status: 302 });

@@ -68,6 +68,8 @@ export function Home() {
   );
   // Shown only while the list has no rows; null while page 1 is being read.
   const [emptyReason, setEmptyReason] = useState<EmptyReason | null>(null);
+  // Reads of page 1 started so far: a read that a newer one has given up tells the list nothing.
+  const firstPageReads = useRef(0);
   const openCount = useRef(1);
   // The drawn rows' views, and the row whose story is open: it has the focus again on the way back.
   const rowViews = useOnce(() => new Map<number, View>());
@@ -85,20 +87,24 @@ export function Home() {
   /**
    * Shows the list a read hands back, then tells the list's indicator how the read went. Browsers
    * draw the rows first (see render_now), so the frame the indicator waits for shows them. What
-   * the read leaves is kept for the empty list to tell.
+   * the read leaves is kept for the empty list to tell, unless a newer read of page 1 is on its way.
    */
   const showRead = async (read: Promise<Story[]>, completed: () => void, failed: () => void) => {
+    const readsBefore = firstPageReads.current;
+    const tell = (reason: EmptyReason | null) => {
+      if (firstPageReads.current === readsBefore) setEmptyReason(reason);
+    };
     let list: Story[];
     try {
       list = await read;
     } catch (error) {
-      setEmptyReason(readFailureOf(error));
+      tell(readFailureOf(error));
       failed();
       throw error;
     }
     renderNow(() => {
       setStories(list);
-      setEmptyReason(list.length === 0 ? 'noStories' : null);
+      tell(list.length === 0 ? 'noStories' : null);
       redraw();
     });
     completed();
@@ -106,6 +112,7 @@ export function Home() {
 
   /** Page 1 again; the empty list's message gives way to the header's spinner meanwhile. */
   const readFirstPage = () => {
+    firstPageReads.current += 1;
     setEmptyReason(null);
     return new Crawler(SITE_ORIGIN).refresh();
   };
@@ -207,6 +214,7 @@ export function Home() {
         // The banner and the system's bottom inset lie over the bottom edge; the footer's states
         // must stay in sight above them.
         footerInset={bannerHeight}
+        refreshLabel="重新整理"
         testID="story-list"
       />
     </View>

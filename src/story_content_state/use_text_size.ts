@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ObservableValue, useObservableValue, useOnce } from '../lib';
 import { Preferences } from '../platform/preferences';
@@ -29,11 +29,15 @@ async function setDouble(key: string, value: number): Promise<boolean> {
  * The reading text size, which starts at 30, takes the stored size once it has been read, and
  * moves one step per press of a size button, stored before it is shown.
  */
-export function useTextSize(closing: AbortSignal): TextSizeChanges & { fontSize: number } {
+export function useTextSize(
+  closing: AbortSignal,
+): TextSizeChanges & { fontSize: number; pressesShown: number } {
   // One field holds the size. A press merges into it without a redraw of its own, so that a
   // later press builds on the merge even before anything is shown; every render draws it.
   const size = useOnce(() => new ObservableValue(DEFAULT_FONT_SIZE));
   const fontSize = useObservableValue(size);
+  // Counts the presses whose size has been shown, each one to be announced.
+  const [pressesShown, setPressesShown] = useState(0);
 
   // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
@@ -49,6 +53,7 @@ export function useTextSize(closing: AbortSignal): TextSizeChanges & { fontSize:
       await setDouble(FONT_SIZE_KEY, press.next);
       if (closing.aborted) return;
       size.update(() => press.next);
+      setPressesShown((count) => count + 1);
       console.log(press.next.toFixed(1));
     };
     return {
@@ -56,5 +61,5 @@ export function useTextSize(closing: AbortSignal): TextSizeChanges & { fontSize:
       increaseFontSize: () => changeFontSize(FONT_SIZE_STEP),
     };
   });
-  return { fontSize, ...changes };
+  return { fontSize, pressesShown, ...changes };
 }

@@ -1,11 +1,20 @@
 // What both platforms' scrollers hand their FlatList alike.
+import type { AccessibilityActionEvent } from 'react-native';
+
 import type { ScrolledRows } from './scroller_props';
+
+const REFRESH_ACTION = 'refresh';
 
 /** Three screens of rows either side of the view: enough for a fling, and bounded however long. */
 const WINDOW_SIZE = 7;
 
-/** The FlatList props both scrollers give alike: the rows, their insets and the window. */
+/**
+ * The FlatList props both scrollers give alike: the rows, their insets, the window, and the
+ * refresh that screen readers offer as the list's action (the browsers ignore it: there the
+ * keyboard's button serves).
+ */
 export function listPropsOf<T>(rows: ScrolledRows<T>) {
+  const { refresh } = rows;
   return {
     testID: rows.testID,
     data: rows.data,
@@ -17,5 +26,11 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
+    accessibilityActions: refresh && [{ name: REFRESH_ACTION, label: refresh.label }],
+    onAccessibilityAction:
+      refresh &&
+      ((event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === REFRESH_ACTION) refresh.run();
+      }),
   };
 }

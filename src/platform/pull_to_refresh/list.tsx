@@ -13,6 +13,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
+import { KeyboardRefresh } from './keyboard_refresh';
 import { type PullOffsets, runMove } from './offset_animations';
 import { PullToRefreshRunner } from './core/runner';
 import { PullScroller } from './pull_scroller';
@@ -44,6 +45,11 @@ export interface PullToRefreshListProps<T> {
   contentContainerStyle?: RowInsets;
   /** Room below the footer, so that something laid over the list's bottom edge leaves it clear. */
   footerInset?: number;
+  /**
+   * The name of a refresh for readers who cannot pull: the list's accessibility action on the
+   * phones, a button the keyboard reaches before the list on the web. None without it.
+   */
+  refreshLabel?: string;
   testID?: string;
 }
 
@@ -126,8 +132,18 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     [runner, paddingLeft, paddingRight, paddingBottom, footerInset],
   );
 
+  // Exactly what a pull down that arms the header starts.
+  const refresh = useMemo(
+    () =>
+      props.refreshLabel === undefined
+        ? undefined
+        : { label: props.refreshLabel, run: () => runner.dispatch({ type: 'startRefresh' }) },
+    [props.refreshLabel, runner],
+  );
+
   return (
     <GestureHandlerRootView style={styles.fill}>
+      {refresh && <KeyboardRefresh label={refresh.label} onPress={refresh.run} />}
       <PullScroller<T>
         runner={runner}
         offsets={offsets}
@@ -142,6 +158,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           topSpacer,
           empty: props.empty ?? null,
           footer,
+          refresh,
           testID: props.testID,
         }}
       />
