@@ -1,16 +1,13 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
-import { closeServer, serveStatic } from '../harness/static_server';
 import { E2E_SWITCHES, exportWebBuild } from '../harness/web_build';
 import { cardOf, goBack, site } from './helpers';
+import { ownWebBuild } from './own_web_build';
 
 // The web deploy as the README gives it (`npm run build:web`), run right after a build for the demo
 // site with the test switches, from a shell that still holds those switches: the bundle must read
@@ -18,24 +15,14 @@ import { cardOf, goBack, site } from './helpers';
 // the demo site's pages under its name.
 const DEPLOYED_ORIGIN = 'https://stories.example';
 
-let scratch: string;
-let deployDir: string;
-let server: Server;
-let appOrigin: string;
-
-function buildWeb(outputDir: string): Promise<void> {
+function buildWeb(outputDir: string): void {
   // The test switches drop out; the read time-out, a setting of every build, is kept.
   const env = { ...process.env, ...E2E_SWITCHES, EXPO_PUBLIC_SITE_ORIGIN: DEPLOYED_ORIGIN };
-  return new Promise((done, failed) => {
-    const run = spawn('npm', ['run', 'build:web', '--', '--output-dir', outputDir], {
-      stdio: 'inherit',
-      env,
-    });
-    run.on('error', failed);
-    run.on('exit', (code) =>
-      code === 0 ? done() : failed(new Error(`npm run build:web ended with code ${code}`)),
-    );
+  const run = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outputDir], {
+    stdio: 'inherit',
+    env,
   });
+  if (run.status !== 0) throw new Error(`npm run build:web ended with ${run.error ?? run.status}`);
 }
 
 function bundleText(outputDir: string): string {
@@ -46,19 +33,10 @@ function bundleText(outputDir: string): string {
     .join('\n');
 }
 
-test.beforeAll(async () => {
-  test.setTimeout(480_000);
-  scratch = mkdtempSync(join(tmpdir(), 'web-deploy-'));
+const deployed = ownWebBuild(480_000, async (scratch) => {
   await exportWebBuild(join(scratch, 'e2e'), E2E_SWITCHES);
-  deployDir = join(scratch, 'web');
-  await buildWeb(deployDir);
-  server = await serveStatic(deployDir, 0);
-  appOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await closeServer(server);
-  rmSync(scratch, { recursive: true, force: true });
+  buildWeb(join(scratch, 'web'));
+  return join(scratch, 'web');
 });
 
 test.beforeEach(async () => {
@@ -66,7 +44,7 @@ test.beforeEach(async () => {
 });
 
 test('the deployed bundle holds the given origin and no loopback address', () => {
-  const bundle = bundleText(deployDir);
+  const bundle = bundleText(deployed.dir);
   expect({
     givenOrigin: bundle.includes(DEPLOYED_ORIGIN),
     loopback: bundle.includes('127.0.0.1'),
@@ -85,11 +63,11 @@ test('the deployed build reads the given site and draws no ad', async ({ page })
   const elsewhere: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(`${appOrigin}/`) && !url.startsWith(`${DEPLOYED_ORIGIN}/`))
+    if (!url.startsWith(`${deployed.origin}/`) && !url.startsWith(`${DEPLOYED_ORIGIN}/`))
       elsewhere.push(url);
   });
 
-  await page.goto(`${appOrigin}/`);
+  await page.goto(`${deployed.origin}/`);
   for (let opening = 1; opening <= 5; opening += 1) {
     await cardOf(page, opening).click();
     await expect(page.getByTestId('story-text')).toBeVisible();
