@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, useReadingColumnSideRoom } from './theme';
+import { colors } from './theme';
 import { renderNow, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
@@ -17,7 +17,13 @@ import {
 import type { RouteParams } from './navigation';
 import { Crawler, readFailureOf, type ReadFailure } from './services';
 import { adIdsFor, SITE_ORIGIN } from './settings';
-import { ReadNotice, StoryCard, topBarOptions, UNREACHABLE_TEXT } from './ui';
+import {
+  ReadNotice,
+  StoryCard,
+  topBarOptions,
+  UNREACHABLE_TEXT,
+  useReadingColumnSideRoom,
+} from './ui';
 
 export const homeOptions = topBarOptions('暖心短篇');
 
