@@ -11,6 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { getConfig, modifyConfigAsync } from 'expo/config';
 import { PNG } from 'pngjs';
 
 import { TEST_AD_IDS } from './src/settings/ad_ids.js';
@@ -312,6 +313,40 @@ describe('the app icon and splash screen in the generated phone projects', () =>
   });
 });
 
+test(
+  "iOS declares the app uses no encryption beyond the system's HTTPS, so a store upload asks nothing",
+  () => {
+    expect(plainPrebuilt().ios).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  },
+  PREBUILD_LIMIT_MS + 10_000,
+);
+
+test('`eas init` can write the EAS project id into app.json, and the config then carries it', async () => {
+  const copy = mkdtempSync(path.join(tmpdir(), 'warm-stories-config-'));
+  generated.push(copy);
+  for (const file of ['app.json', 'app.config.ts', 'package.json']) {
+    cpSync(path.join(ROOT, file), path.join(copy, file));
+  }
+  cpSync(path.join(ROOT, 'src', 'settings'), path.join(copy, 'src', 'settings'), {
+    recursive: true,
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const projectId = '0a1b2c3d-0000-4000-8000-000000000000';
+  // What `eas init` does with the id of the project it made (@expo/config's modifyConfigAsync).
+  const result = await modifyConfigAsync(
+    copy,
+    { extra: { eas: { projectId } } },
+    { skipSDKVersionRequirement: true },
+  );
+  expect(result.type).toBe('success');
+  expect(
+    JSON.parse(readFileSync(path.join(copy, 'app.json'), 'utf8')).expo.extra.eas.projectId,
+  ).toBe(projectId);
+  expect(getConfig(copy, { skipSDKVersionRequirement: true }).exp.extra?.eas?.projectId).toBe(
+    projectId,
+  );
+});
+
 // A bad setting stops the build with the message the app would give at start, instead of a
 // build that crashes on every launch.
 describe('settings checked when the config is read', () => {
@@ -333,13 +368,15 @@ describe('settings checked when the config is read', () => {
     });
     expect(status).toBe(0);
     expect(output).toContain('"slug":"warm-stories"');
+    // Node has nothing to warn about in how the config and the settings modules load.
+    expect(output).not.toMatch(/\(node:\d+\) \[\w+\] Warning/);
   });
 
   test.each([
     [
       'EXPO_PUBLIC_SITE_ORIGIN',
       'http://example.com',
-      'The story site origin "http://example.com" must use https; plain http is allowed only for loopback and private-network hosts.',
+      'The story site origin EXPO_PUBLIC_SITE_ORIGIN "http://example.com" must use https; plain http is allowed only for loopback and private-network hosts.',
     ],
     [
       'EXPO_PUBLIC_READ_TIMEOUT_MS',
@@ -422,6 +459,16 @@ describe('settings checked when the config is read', () => {
 
     test.each([
       [
+        'a missing origin',
+        { EXPO_PUBLIC_SITE_ORIGIN: '' },
+        'A release build needs the story site: set EXPO_PUBLIC_SITE_ORIGIN to its https:// origin.',
+      ],
+      [
+        'the demo site',
+        { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8787' },
+        'The story site origin EXPO_PUBLIC_SITE_ORIGIN "http://127.0.0.1:8787" is a loopback or private-network host',
+      ],
+      [
         'the placeholder Android package',
         { APP_ANDROID_PACKAGE: '' },
         `The production build still has the placeholder app identifier APP_ANDROID_PACKAGE "${PLACEHOLDER}"`,
@@ -436,5 +483,15 @@ describe('settings checked when the config is read', () => {
       expect(status).not.toBe(0);
       expect(output).toContain(message);
     });
+  });
+
+  test.each([
+    ['an EAS build of the preview profile', { EAS_BUILD_PROFILE: 'preview' }, false],
+    ['an EAS build of the development profile', { EAS_BUILD_PROFILE: 'development' }, true],
+    ['a local build', {}, true],
+  ])('%s without an origin reads the demo site: %p', (_, settings, builds) => {
+    const { status, output } = readConfig(settings);
+    expect(status === 0).toBe(builds);
+    if (!builds) expect(output).toContain('A release build needs the story site');
   });
 });

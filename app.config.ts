@@ -1,20 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { adIdsFor, usesTestAdIds } from './src/settings/ad_ids.js';
-import { checkReadTimeout, checkSiteOrigin } from './src/settings/setting_checks.js';
+import {
+  checkReadTimeout,
+  checkReleaseSiteOrigin,
+  checkSiteOrigin,
+} from './src/settings/setting_checks.js';
 
 // The app's config: app.json holds what no setting changes (and what `eas init` writes there,
 // the project id); this adds what comes from the build-time settings.
 
+/** The profile of the EAS build reading this config, if one is. */
+const easProfile = process.env.EAS_BUILD_PROFILE;
+/** EAS profiles whose builds go onto other people's phones, far from the demo site. */
+const SHARED_PROFILES = ['preview', 'production'];
+
 // The app checks these same settings when it starts; checking them here stops a build that
-// would only crash on every launch. Unset, the origin is the demo site's, which passes.
-if (process.env.EXPO_PUBLIC_SITE_ORIGIN) checkSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+// would only crash on every launch. Unset, the origin is the demo site's, which passes in
+// development but would leave a shared build with an empty list on every phone.
+if (easProfile && SHARED_PROFILES.includes(easProfile)) {
+  checkReleaseSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+} else if (process.env.EXPO_PUBLIC_SITE_ORIGIN) {
+  checkSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+}
 checkReadTimeout(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS);
 const android = adIdsFor('android');
 const ios = adIdsFor('ios');
 
-/** The profile of the EAS build reading this config, if one is. */
-const easProfile = process.env.EAS_BUILD_PROFILE;
 // A release: a production bundle, or an EAS build of the production profile.
 const isRelease = process.env.NODE_ENV === 'production' || easProfile === 'production';
 
@@ -80,6 +92,7 @@ export default ({
   ...config,
   version: appVersion(),
   android: {
+    ...config.android,
     package: appIdentifier('APP_ANDROID_PACKAGE'),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive_icon.png',
@@ -87,8 +100,9 @@ export default ({
       backgroundColor: AMBER_600,
     },
   },
-  ios: { bundleIdentifier: appIdentifier('APP_IOS_BUNDLE_ID') },
+  ios: { ...config.ios, bundleIdentifier: appIdentifier('APP_IOS_BUNDLE_ID') },
   plugins: [
+    ...(config.plugins ?? []),
     ['react-native-google-mobile-ads', { androidAppId: android.appId, iosAppId: ios.appId }],
     [
       'expo-splash-screen',

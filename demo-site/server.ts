@@ -36,7 +36,10 @@ export { DEMO_STORIES, type DemoStory, type Inline, type Paragraph } from './sto
 export interface DemoSiteOptions {
   /** 0 or absent: a free port. */
   port?: number;
-  /** A loopback address to listen on; 127.0.0.1 when absent. A second site on 127.0.0.2 is another host. */
+  /**
+   * The address to listen on; 127.0.0.1 when absent. A second site on 127.0.0.2 is another host; a
+   * LAN address lets a phone reach the site.
+   */
   host?: string;
   faults?: FaultRule[];
   /** Listing pages served; more pages than the written stories fill repeat rounds. */

@@ -124,3 +124,21 @@ test('no drawing is announced: not the water drop of a pull, not an icon', async
   await expect(page.getByTestId('story-text')).toBeVisible();
   await expect(announcedDrawings(page)).toHaveCount(0);
 });
+
+test('a size press is heard from a polite live region, and the size buttons are described by it', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  await cardOf(page, 1).click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  const increase = page.getByRole('button', { name: '放大字體' });
+  await expect(increase).toHaveAccessibleDescription('字體大小 30');
+
+  await increase.click();
+  const status = page.locator('[aria-live="polite"]', { hasText: '字體大小' });
+  await expect(status).toHaveText('字體大小 31');
+  await expect(increase).toHaveAccessibleDescription('字體大小 31');
+  await expect(page.getByRole('button', { name: '縮小字體' })).toHaveAccessibleDescription(
+    '字體大小 31',
+  );
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { cardOf, goBack, openStoryList, site } from './helpers';
+import { cardOf, goBack, listingRequests, openStoryList, site } from './helpers';
 
 // A keyboard reader's focus across the screens: a new screen's top, the opened card on the way
 // back, and the place it had before the full-screen ad.
@@ -88,4 +88,21 @@ test('after the full-screen ad closes, the focus is back on the story screen whe
   await expect(
     page.getByTestId('story-text').locator('xpath=ancestor::*[@tabindex="0"][1]'),
   ).toBeFocused();
+});
+
+test('the first Tab stop is a refresh that shows once focused and refreshes as a pull does', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  const refresh = page.getByRole('button', { name: '重新整理' });
+  await expect(refresh).not.toBeInViewport({ ratio: 0.5 });
+  await page.keyboard.press('Tab');
+  await expect(refresh).toBeFocused();
+  await expect(refresh).toBeInViewport();
+
+  await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'delay', ms: 500 } }]);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Refresh completed')).toBeVisible();
+  expect(await listingRequests()).toHaveLength(2);
+  await expect(cardOf(page, 1)).toBeVisible();
 });

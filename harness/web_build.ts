@@ -43,18 +43,20 @@ export const E2E_SWITCHES = {
 };
 
 /**
- * Exports the web app into `outputDir`, bundled to read the demo site on its e2e port, with the
- * given switches and no others. Runs beside the caller's event loop, so that a test's open
- * connections keep being served meanwhile.
+ * Exports the web app into `outputDir` with the given switches and no others, bundled to read
+ * `origin` (the demo site on its e2e port unless given). Always from a cleared cache: Metro's cache
+ * keeps the settings that an earlier build inlined. Runs beside the caller's event loop, so that a
+ * test's open connections keep being served meanwhile.
  */
 export function exportWebBuild(
   outputDir: string,
   switches: Partial<typeof E2E_SWITCHES>,
+  origin = DEMO_SITE_ORIGIN,
 ): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SITE_ORIGIN: DEMO_SITE_ORIGIN,
+    EXPO_PUBLIC_SITE_ORIGIN: origin,
   };
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);

@@ -58,8 +58,10 @@ async function metroAnswers(address: string, stopped: () => boolean): Promise<bo
 }
 
 async function demoSite(): Promise<DemoSite> {
+  // A bad setting names itself; the hint below is for a site that cannot listen.
+  const options = optionsFromEnv(process.env);
   try {
-    return await startDemoSite(optionsFromEnv(process.env));
+    return await startDemoSite(options);
   } catch (error) {
     throw new Error(
       `the demo story site did not start (${(error as Error).message}); ` +

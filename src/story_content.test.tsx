@@ -1,6 +1,6 @@
 // The story reading screen in the real app: opened from the list, reading the demo site over
 // HTTP, keeping its text size in AsyncStorage's jest mock.
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
@@ -138,6 +138,28 @@ describe('reading', () => {
     expect(shownSize()).toBe(32);
     expect(storyReads()).toHaveLength(2);
     expect([count('loading'), count('finished')]).toEqual([2, 2]);
+  });
+});
+
+describe('the size heard', () => {
+  test('each press announces the size it shows, a press that stays at the largest size too', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await run.storage.setItem('FontSize', '59');
+    await openFirstStory();
+    await run.waitFor(() => expect(shownSize()).toBe(59));
+    const sizesHeard = () =>
+      announce.mock.calls.map(([text]) => text).filter((text) => text.startsWith('字體大小'));
+    expect(sizesHeard()).toEqual([]);
+
+    press(INCREASE);
+    await run.waitFor(() => expect(sizesHeard()).toEqual(['字體大小 60']));
+    press(INCREASE);
+    await run.waitFor(() => expect(printedSizes()).toEqual(['60.0', '60.0']));
+    await run.waitFor(() => expect(sizesHeard()).toEqual(['字體大小 60', '字體大小 60']));
+    press(DECREASE);
+    await run.waitFor(() => expect(sizesHeard()).toHaveLength(3));
+    expect(sizesHeard()[2]).toBe('字體大小 59');
+    expect(shownSize()).toBe(59);
   });
 });
 

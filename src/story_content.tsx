@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
+import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useReadingColumnSideRoom } from './theme';
+import { colors } from './theme';
 import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
-import { FontIcon, ReadNotice, TITLE_GAP, topBarOptions, UNREACHABLE_TEXT } from './ui';
+import {
+  FontIcon,
+  ReadNotice,
+  SIZE_STATUS_ID,
+  SizeAnnouncement,
+  TITLE_GAP,
+  topBarOptions,
+  UNREACHABLE_TEXT,
+  useReadingColumnSideRoom,
+} from './ui';
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
@@ -44,7 +53,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const closing = useCloseSignal();
   const { busy, failure, offSite, retry } = useStoryRead(story, closing);
   const failed = failure !== null;
-  const { fontSize, shownSize, decreaseFontSize, increaseFontSize } = useTextSize(closing);
+  const { fontSize, shownSize, pressesShown, decreaseFontSize, increaseFontSize } =
+    useTextSize(closing);
 
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
   // The screen's content takes the focus while the page is read (the card that opened it is gone
@@ -116,30 +126,39 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
           testID="story-failed"
         />
       ) : (
-        <FlatList
-          {...readingPosition.listProps}
-          style={styles.reading}
-          data={[story]}
-          extraData={fontSize}
-          // A keyboard reaches the text, to scroll it with the arrow keys.
-          focusable
-          contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
-          keyExtractor={() => 'content'}
-          renderItem={({ item }) => (
-            <Text
-              {...readingPosition.textProps}
-              selectable
-              style={[styles.text, { fontSize: fontSize }]}
-              testID="story-text"
-            >
-              {item.content}
-            </Text>
-          )}
-        />
+        <>
+          <SizeAnnouncement size={fontSize} presses={pressesShown} />
+          <FlatList
+            {...readingPosition.listProps}
+            style={styles.reading}
+            data={[story]}
+            extraData={fontSize}
+            // A keyboard reaches the text, to scroll it with the arrow keys.
+            focusable
+            contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
+            keyExtractor={() => 'content'}
+            renderItem={({ item }) => (
+              <Text
+                {...readingPosition.textProps}
+                selectable
+                style={[styles.text, { fontSize: fontSize }]}
+                testID="story-text"
+              >
+                {item.content}
+              </Text>
+            )}
+          />
+        </>
       )}
     </View>
   );
 }
+
+// react-native-web takes aria-describedby, which the phones' types lack: there the buttons'
+// accessibilityValue carries the size.
+const DescribedPressable = Pressable as ComponentType<
+  PressableProps & RefAttributes<View> & { 'aria-describedby'?: string }
+>;
 
 function SizeButton(props: {
   glyphSize: number;
@@ -151,10 +170,11 @@ function SizeButton(props: {
   const tooltip = useTooltip(props.label);
   const size = useObservableValue(props.size);
   return (
-    <Pressable
+    <DescribedPressable
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      aria-describedby={SIZE_STATUS_ID}
       accessibilityValue={{
         min: SMALLEST_FONT_SIZE,
         max: LARGEST_FONT_SIZE,
@@ -166,7 +186,7 @@ function SizeButton(props: {
       testID={props.label}
     >
       <FontIcon size={props.glyphSize} color={colors.onTopBar} />
-    </Pressable>
+    </DescribedPressable>
   );
 }
 

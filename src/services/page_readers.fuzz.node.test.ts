@@ -1,7 +1,7 @@
 // Property tests of the two page readers: thousands of generated and mutated pages, seeded with
 // the demo site's own markup. Each page either reads as a second, independent reader says it
 // should (parse5's DOM-shaped tree, walked by hand) or fails with one of the readers' messages;
-// nothing else may be thrown and no page may take more than 2 s.
+// nothing else may be thrown and no page may take more than 2 s of CPU time.
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
@@ -14,6 +14,16 @@ import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } fro
 const SEED = Number(process.env.FUZZ_SEED ?? 20240501);
 if (!Number.isSafeInteger(SEED)) throw new Error(`FUZZ_SEED must be an integer, not "${SEED}"`);
 const PAGE_BUDGET_MS = 2000;
+
+/**
+ * The process's CPU time in ms. The budget is a guard against pages that make a reader hang or
+ * blow up, so it counts the work done, not the wall time that a busy machine adds while the test
+ * waits for a core.
+ */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
 const BASE = 'https://stories.example';
 
 beforeAll(() => console.log(`page reader fuzz seed ${SEED} (FUZZ_SEED overrides it)`));
@@ -140,11 +150,11 @@ class Tally {
 
   constructor(private readonly name: string) {}
 
-  /** Times parsing and reading one page against the budget. */
+  /** Times parsing and reading one page against the budget, in CPU time. */
   time<T>(read: () => T): T {
-    const started = performance.now();
+    const started = cpuMs();
     const result = read();
-    const ms = performance.now() - started;
+    const ms = cpuMs() - started;
     this.cases += 1;
     this.slowestMs = Math.max(this.slowestMs, ms);
     expect(ms).toBeLessThanOrEqual(PAGE_BUDGET_MS);

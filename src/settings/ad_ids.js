@@ -1,11 +1,11 @@
-// Advertising ids, shared by the app and by app.config.ts (which Expo loads as plain
-// JavaScript, so this file stays free of TypeScript syntax). Expo inlines EXPO_PUBLIC_*
-// variables only where they are read as literal `process.env.EXPO_PUBLIC_…` expressions.
+// Advertising ids, shared by the app and by app.config.ts (which Expo loads with Node's require,
+// so this file is plain CommonJS, as setting_checks.js). Expo inlines EXPO_PUBLIC_* variables
+// only where they are read as literal `process.env.EXPO_PUBLIC_…` expressions.
 
-import { checkAdIds } from './setting_checks.js';
+const { checkAdIds } = require('./setting_checks.js');
 
 /** Google's published test ids: they serve test ads only. */
-export const TEST_AD_IDS = {
+const TEST_AD_IDS = {
   android: {
     appId: 'ca-app-pub-3940256099942544~3347511713',
     bannerUnitId: 'ca-app-pub-3940256099942544/9214589741',
@@ -39,7 +39,7 @@ const SETTING_NAMES = {
  * @param {'android' | 'ios'} platform
  * @returns {{ appId: string, bannerUnitId: string, interstitialUnitId: string }}
  */
-export function adIdsFor(platform) {
+function adIdsFor(platform) {
   const configured =
     platform === 'ios'
       ? {
@@ -65,8 +65,10 @@ export function adIdsFor(platform) {
  * @param {{ appId: string, bannerUnitId: string, interstitialUnitId: string }} ids
  * @returns {boolean}
  */
-export function usesTestAdIds(ids) {
+function usesTestAdIds(ids) {
   return [ids.appId, ids.bannerUnitId, ids.interstitialUnitId].some((id) =>
     id.startsWith(TEST_PUBLISHER),
   );
 }
+
+module.exports = { TEST_AD_IDS, adIdsFor, usesTestAdIds };

@@ -9,3 +9,6 @@ export const DEMO_SITE_DEFAULT_PORT = 8787;
 export function demoSiteOrigin(port: number, host = DEMO_SITE_HOST): string {
   return `http://${host}:${port}`;
 }
+
+/** Where `npm start` runs the demo site: the app's story site when none is set. */
+export const DEMO_SITE_ORIGIN = demoSiteOrigin(DEMO_SITE_DEFAULT_PORT);

@@ -1,6 +1,7 @@
 // Checks of the build-time settings, shared by the app (index.ts) and by app.config.ts,
 // so a bad value stops `expo export`, `expo prebuild` or an EAS build with the same message the
-// app would give at start. Plain JavaScript: Expo loads app.config.ts's imports untranspiled.
+// app would give at start. Plain CommonJS: Expo loads app.config.ts's imports untranspiled with
+// Node's require, which would otherwise warn that it had to parse them again as ES modules.
 
 const PRIVATE_IPV4 = [/^127\./, /^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./];
 
@@ -23,26 +24,50 @@ function isLocalHost(hostname) {
  * @param {string} origin
  * @returns {string}
  */
-export function checkSiteOrigin(origin) {
+function checkSiteOrigin(origin) {
   let url;
   try {
     url = new URL(origin);
   } catch {
-    throw new Error(`The story site origin "${origin}" is not an absolute address.`);
+    throw new Error(
+      `The story site origin EXPO_PUBLIC_SITE_ORIGIN "${origin}" is not an absolute address.`,
+    );
   }
   if (url.origin !== origin) {
     throw new Error(
-      `The story site origin "${origin}" must be a scheme and host only, such as "${url.origin}".`,
+      `The story site origin EXPO_PUBLIC_SITE_ORIGIN "${origin}" must be a scheme and host only, such as "${url.origin}".`,
     );
   }
   if (url.protocol === 'https:') return origin;
   if (url.protocol === 'http:' && isLocalHost(url.hostname)) return origin;
   throw new Error(
-    `The story site origin "${origin}" must use https; plain http is allowed only for loopback and private-network hosts.`,
+    `The story site origin EXPO_PUBLIC_SITE_ORIGIN "${origin}" must use https; plain http is allowed only for loopback and private-network hosts.`,
   );
 }
 
-export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+/**
+ * Checks the origin of a release build, which is read on phones and in browsers everywhere: it
+ * must be set, and not a loopback or private-network host, which only this machine or its local
+ * network can reach. Throws an error that names the setting.
+ * @param {string | undefined} origin
+ * @returns {string}
+ */
+function checkReleaseSiteOrigin(origin) {
+  if (!origin) {
+    throw new Error(
+      'A release build needs the story site: set EXPO_PUBLIC_SITE_ORIGIN to its https:// origin.',
+    );
+  }
+  checkSiteOrigin(origin);
+  if (isLocalHost(new URL(origin).hostname)) {
+    throw new Error(
+      `The story site origin EXPO_PUBLIC_SITE_ORIGIN "${origin}" is a loopback or private-network host, which no phone or visitor of a release build can reach: set it to the story site's https:// origin.`,
+    );
+  }
+  return origin;
+}
+
+const DEFAULT_READ_TIMEOUT_MS = 20_000;
 const LONGEST_READ_TIMEOUT_MS = 10 * 60 * 1000;
 
 /**
@@ -50,7 +75,7 @@ const LONGEST_READ_TIMEOUT_MS = 10 * 60 * 1000;
  * @param {string | undefined} text
  * @returns {number}
  */
-export function checkReadTimeout(text) {
+function checkReadTimeout(text) {
   if (text === undefined || text === '') return DEFAULT_READ_TIMEOUT_MS;
   const ms = Number(text);
   if (!/^[0-9]+$/.test(text) || ms < 1 || ms > LONGEST_READ_TIMEOUT_MS) {
@@ -75,7 +100,7 @@ const AD_ID_FORMS = {
  * @param {Record<keyof Ids, string>} settings
  * @returns {Ids}
  */
-export function checkAdIds(ids, settings) {
+function checkAdIds(ids, settings) {
   for (const key of /** @type {(keyof typeof AD_ID_FORMS)[]} */ (Object.keys(AD_ID_FORMS))) {
     const { pattern, form } = AD_ID_FORMS[key];
     if (!pattern.test(ids[key])) {
@@ -84,3 +109,5 @@ export function checkAdIds(ids, settings) {
   }
   return ids;
 }
+
+module.exports = { checkAdIds, checkReadTimeout, checkReleaseSiteOrigin, checkSiteOrigin };

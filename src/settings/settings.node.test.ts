@@ -1,4 +1,5 @@
 import { TEST_AD_IDS } from './ad_ids';
+import { checkReleaseSiteOrigin } from './setting_checks';
 import { adIdsFor, checkReadTimeout, checkSiteOrigin } from '.';
 
 describe('the story site origin', () => {
@@ -30,6 +31,29 @@ describe('the story site origin', () => {
     ['', 'not an absolute address'],
   ])('refuses %s', (origin, reason) => {
     expect(() => checkSiteOrigin(origin)).toThrow(reason);
+  });
+});
+
+describe('the story site origin of a release build', () => {
+  test.each(['https://stories.example.com', 'https://stories.example.com:8443'])(
+    'accepts %s',
+    (origin) => {
+      expect(checkReleaseSiteOrigin(origin)).toBe(origin);
+    },
+  );
+
+  test.each([
+    [undefined, 'A release build needs the story site: set EXPO_PUBLIC_SITE_ORIGIN'],
+    ['', 'A release build needs the story site: set EXPO_PUBLIC_SITE_ORIGIN'],
+    ['http://127.0.0.1:8787', 'is a loopback or private-network host'],
+    ['https://localhost', 'is a loopback or private-network host'],
+    ['https://[::1]:8443', 'is a loopback or private-network host'],
+    ['https://192.168.1.20', 'is a loopback or private-network host'],
+    ['http://10.0.2.2:8787', 'is a loopback or private-network host'],
+    ['http://stories.example.com', 'must use https'],
+    ['https://stories.example.com/', 'scheme and host only'],
+  ])('refuses %p', (origin, reason) => {
+    expect(() => checkReleaseSiteOrigin(origin)).toThrow(reason);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ObservableValue, useObservableValue, useOnce } from '../lib';
 import { Preferences } from '../platform/preferences';
@@ -17,6 +17,8 @@ export interface TextSizeChanges {
 
 export interface TextSize extends TextSizeChanges {
   fontSize: number;
+  /** How many presses have had their size shown, each one to be announced. */
+  pressesShown: number;
   /** The size as the screen shows it, for parts drawn outside the screen (the top bar) to follow. */
   shownSize: ObservableValue<number>;
 }
@@ -40,6 +42,8 @@ export function useTextSize(closing: AbortSignal): TextSize {
   // later press builds on the merge even before anything is shown; every render draws it.
   const size = useOnce(() => new ObservableValue(DEFAULT_FONT_SIZE));
   const fontSize = useObservableValue(size);
+  // Counts the presses whose size has been shown, each one to be announced.
+  const [pressesShown, setPressesShown] = useState(0);
 
   // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
@@ -55,6 +59,7 @@ export function useTextSize(closing: AbortSignal): TextSize {
       await setDouble(FONT_SIZE_KEY, press.next);
       if (closing.aborted) return;
       size.update(() => press.next);
+      setPressesShown((count) => count + 1);
       console.log(press.next.toFixed(1));
     };
     return {
@@ -62,5 +67,5 @@ export function useTextSize(closing: AbortSignal): TextSize {
       increaseFontSize: () => changeFontSize(FONT_SIZE_STEP),
     };
   });
-  return { fontSize, shownSize: size, ...changes };
+  return { fontSize, shownSize: size, pressesShown, ...changes };
 }

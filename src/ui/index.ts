@@ -6,3 +6,7 @@ export { RenderFault, type RenderFaultPlace } from './render_fault';
 export { cardLooks, StoryCard } from './story_card';
 export { TextButton } from './text_button';
 export { TITLE_GAP, topBarOptions } from './top_bar';
+export { SizeAnnouncement } from './size_announcement';
+export { SIZE_STATUS_ID } from './size_announcement_text';
+export { visuallyHidden } from './visually_hidden';
+export { READING_WIDTH, useReadingColumnSideRoom } from './reading_column';

@@ -1,11 +1,17 @@
 // What both platforms' scrollers hand their FlatList alike.
+import { refreshActionProps } from './refresh_action';
 import type { ScrolledRows } from './scroller_props';
 
 /** Three screens of rows either side of the view: enough for a fling, and bounded however long. */
 const WINDOW_SIZE = 7;
 
-/** The FlatList props both scrollers give alike: the rows, their insets and the window. */
+/**
+ * The FlatList props both scrollers give alike: the rows, their insets, the window, and the
+ * refresh that screen readers offer as the list's action (the browsers ignore it: there the
+ * keyboard's button serves).
+ */
 export function listPropsOf<T>(rows: ScrolledRows<T>) {
+  const { refresh } = rows;
   return {
     testID: rows.testID,
     data: rows.data,
@@ -17,5 +23,6 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
+    ...(refresh && refreshActionProps(refresh.label, refresh.run)),
   };
 }

@@ -1,6 +1,13 @@
 // The list on the phones' path (jest runs the iOS build): the platform's scroller moves the rows,
 // a pan pulls at the edges, and the state machine decides.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { AccessibilityInfo, Text, VirtualizedList } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -16,7 +23,7 @@ const VIEWPORT_HEIGHT = 640;
 const CONTENT_HEIGHT = 2000;
 const END = CONTENT_HEIGHT - VIEWPORT_HEIGHT;
 
-function renderList(initialRefresh: boolean) {
+function renderList(initialRefresh: boolean, refreshLabel?: string) {
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   let controller: PullToRefreshController | undefined;
@@ -37,6 +44,7 @@ function renderList(initialRefresh: boolean) {
           paddingRight: 8,
           paddingBottom: 100,
         }}
+        refreshLabel={refreshLabel}
         testID="story-list"
       />
     );
@@ -257,6 +265,43 @@ describe('header', () => {
     expect(headerShown()).toBe(HEADER_HEIGHT); // the closing of the failed one did not win
     act(() => controller.refreshCompleted());
     expect(shown('ptr-header', 'Refresh completed')).toBe(true);
+  });
+
+  test("a screen reader's refresh action on the list refreshes as a pull does", () => {
+    const { onRefresh, controller } = renderList(false, '重新整理');
+    const list = screen.getByTestId('story-list');
+    expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: '重新整理' }]);
+    const perform = (actionName: string) =>
+      act(() => fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName } }));
+
+    perform('activate');
+    expect(onRefresh).not.toHaveBeenCalled();
+    perform('refresh');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refreshing');
+    advance(500);
+    expect(headerShown()).toBe(HEADER_HEIGHT);
+    perform('refresh');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    advance(1500);
+    perform('refresh');
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test("the water drop's drawing is hidden from screen readers, mid-pull too", async () => {
+    renderList(false);
+    await drag(40);
+    const drawings = screen
+      .getByTestId('ptr-header')
+      .findAll((node) => (node.type as string) === 'RNSVGSvgView');
+    expect(drawings.length).toBeGreaterThan(0);
+    for (const drawing of drawings) expect(isHiddenFromAccessibility(drawing)).toBe(true);
+  });
+
+  test('without a refresh name the list offers no accessibility action', () => {
+    renderList(false);
+    expect(screen.getByTestId('story-list').props.accessibilityActions).toBeUndefined();
   });
 
   test('startRefresh before the first show has refreshed starts no second refresh', () => {

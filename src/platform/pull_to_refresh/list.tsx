@@ -1,18 +1,11 @@
-import {
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
 
-import { useOnce } from '../../lib';
+import { useLatest, useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
+import { KeyboardRefresh } from './keyboard_refresh';
 import { type PullOffsets, runMove } from './offset_animations';
 import { PullToRefreshRunner } from './core/runner';
 import { PullScroller } from './pull_scroller';
@@ -44,6 +37,11 @@ export interface PullToRefreshListProps<T> {
   contentContainerStyle?: RowInsets;
   /** Room below the footer, so that something laid over the list's bottom edge leaves it clear. */
   footerInset?: number;
+  /**
+   * The name of a refresh for readers who cannot pull: the list's accessibility action on the
+   * phones, a button the keyboard reaches before the list on the web. None without it.
+   */
+  refreshLabel?: string;
   testID?: string;
 }
 
@@ -52,15 +50,13 @@ function usePullRunner(
   initialRefresh: boolean,
   handlers: { onRefresh: () => void; onLoading: () => void },
 ): { runner: PullToRefreshRunner; offsets: PullOffsets } {
-  const current = useRef(handlers);
-  useEffect(() => {
-    current.current = handlers;
-  });
+  const onRefresh = useLatest(handlers.onRefresh);
+  const onLoading = useLatest(handlers.onLoading);
   return useOnce(() => {
     const offsets: PullOffsets = { pull: makeMutable(0), push: makeMutable(0) };
     const runner = new PullToRefreshRunner(createPullState({ initialRefresh }), (effect) => {
-      if (effect.type === 'callOnRefresh') current.current.onRefresh();
-      else if (effect.type === 'callOnLoading') current.current.onLoading();
+      if (effect.type === 'callOnRefresh') onRefresh();
+      else if (effect.type === 'callOnLoading') onLoading();
       else runMove(offsets, effect.motion);
     });
     return { runner, offsets };
@@ -126,8 +122,18 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     [runner, paddingLeft, paddingRight, paddingBottom, footerInset],
   );
 
+  // Exactly what a pull down that arms the header starts.
+  const refresh = useMemo(
+    () =>
+      props.refreshLabel === undefined
+        ? undefined
+        : { label: props.refreshLabel, run: () => runner.dispatch({ type: 'startRefresh' }) },
+    [props.refreshLabel, runner],
+  );
+
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
+      {refresh && <KeyboardRefresh label={refresh.label} onPress={refresh.run} />}
       <PullScroller<T>
         runner={runner}
         offsets={offsets}
@@ -142,10 +148,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           topSpacer,
           empty: props.empty ?? null,
           footer,
+          refresh,
           testID: props.testID,
         }}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -18,6 +18,8 @@ export interface ScrolledRows<T> {
   /** In place of the rows while there are none. */
   empty: ReactElement | null;
   footer: ReactElement;
+  /** The refresh that screen readers offer as the list's action, where the screen names one. */
+  refresh?: { label: string; run: () => void };
   testID?: string;
 }
 

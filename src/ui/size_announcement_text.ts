@@ -1,0 +1,10 @@
+/** The element the web's size buttons take their description from. */
+export const SIZE_STATUS_ID = 'text-size-status';
+
+export interface SizeAnnouncementProps {
+  size: number;
+  /** How many presses have been shown: each one is announced. */
+  presses: number;
+}
+
+export const sizeAnnouncementText = (size: number) => `字體大小 ${size}`;
