@@ -299,9 +299,12 @@ describe('a refresh during a next-page load', () => {
 });
 
 describe('page 1 read ahead of the first refresh', () => {
+  const readAheadOn = (Crawler: CrawlerModule['Crawler']) =>
+    Crawler.readFirstPageAhead({ siteOrigin: site.origin, readTimeoutMs: READ_TIMEOUT_MS });
+
   test('the refresh takes the read started ahead: one request, parsed only by the refresh', async () => {
     const Crawler = freshCrawler();
-    Crawler.readFirstPageAhead();
+    readAheadOn(Crawler);
     await waitForRequest(listingPath(1));
     await new Promise((wait) => setTimeout(wait, 100));
     // The page has come, but nothing reads its stories before the refresh.
@@ -318,7 +321,7 @@ describe('page 1 read ahead of the first refresh', () => {
   test('a refresh that a later one replaces gives up the read it took ahead', async () => {
     const Crawler = freshCrawler();
     faults(onListing(1, { kind: 'delay', ms: 400 }));
-    Crawler.readFirstPageAhead();
+    readAheadOn(Crawler);
     await waitForRequest(listingPath(1));
     const first = new Crawler(site.origin).refresh();
     faults();
@@ -333,7 +336,7 @@ describe('page 1 read ahead of the first refresh', () => {
     const Crawler = freshCrawler();
     const old = await new Crawler(site.origin).refresh();
     faults(onListing(1, { kind: 'noContentType' }));
-    Crawler.readFirstPageAhead();
+    readAheadOn(Crawler);
     await expect(new Crawler(site.origin).refresh()).rejects.toThrow('without a Content-Type');
     expect(old).toEqual(expectedPage(1));
   });
