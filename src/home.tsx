@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
-import { renderNow, useOnce } from './lib';
+import { renderNow, useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
@@ -44,19 +44,6 @@ const EMPTY_TEXTS: Record<EmptyReason, string> = {
   unreadable: '已收到網頁，但讀不出故事列表，請稍後再試一次。',
   noStories: '故事網站目前沒有可讀的故事，請稍後再試一次。',
 };
-
-/** One function for the component's life that always runs the latest `run` of its renders. */
-function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(run);
-  useEffect(() => {
-    latest.current = run;
-  });
-  return useOnce(
-    () =>
-      (...args: A) =>
-        latest.current(...args),
-  );
-}
 
 /** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
 export function Home() {
