@@ -15,6 +15,7 @@ const sealedFolders = [
   'platform/render_error_report',
   'platform/tooltip',
   'reading_position',
+  'search',
   'services',
   'settings',
   'story_content_state',

@@ -5,9 +5,12 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 import { startDemoSite, storyPath, type DemoSite } from '../demo-site/server';
+import { fetchPage as fetchSitePage } from '../src/services';
+import { READ_TIMEOUT_MS } from '../src/settings';
 import { measuredFigure, ratioAtMost, valueBelow, type Figure } from './figure';
 
-type FetchPage = typeof import('../src/services').fetchPage;
+/** Our page read, pointed at one demo site. */
+type FetchPage = (address: string) => ReturnType<typeof fetchSitePage>;
 
 const MEASURE_FLAG = '--measure';
 const ROUNDS = 41;
@@ -63,8 +66,8 @@ async function footprint(read: () => Promise<unknown>): Promise<Footprint> {
 async function withSite<T>(run: (site: DemoSite, fetchPage: FetchPage) => Promise<T>): Promise<T> {
   const site = await startDemoSite();
   try {
-    process.env.EXPO_PUBLIC_SITE_ORIGIN = site.origin;
-    const { fetchPage } = (await import('../src/services')) as { fetchPage: FetchPage };
+    const settings = { siteOrigin: site.origin, readTimeoutMs: READ_TIMEOUT_MS };
+    const fetchPage: FetchPage = (address) => fetchSitePage(address, settings);
     site.setFaults([
       { target: { storyId: 2 }, fault: { kind: 'padding', bytes: 5 * MB } },
       { target: { storyId: 3 }, fault: { kind: 'gzipBomb', bytes: 2 ** 30 } },

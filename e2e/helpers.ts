@@ -24,7 +24,7 @@ export const listingRequests = async () =>
 export const storyReads = async () =>
   (await site.requests()).filter((request) => request.path.includes('/view/'));
 
-/** Page errors other than the read failures the app reports on purpose. */
+/** Every error the page throws from now on, the read failures the app reports on purpose among them. */
 export function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, paragraphText } from '../demo-site/server';
-import { cardOf, goBack, shownFontSize, site } from './helpers';
+import { cardOf, collectPageErrors, goBack, shownFontSize, site } from './helpers';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
 const openStory = (page: Page, id: number) => cardOf(page, id).click();
@@ -76,8 +76,7 @@ test('the size buttons change the text size, which survives a reload', async ({ 
 test('a story page without its container shows the failure, and retry reads it again', async ({
   page,
 }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const errors = collectPageErrors(page);
   await site.setFaults([{ target: { storyId: 4 }, fault: { kind: 'noContainer' } }]);
   await page.goto('/');
   await openStory(page, 4);

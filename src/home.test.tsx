@@ -330,6 +330,24 @@ describe('opening a story', () => {
       expect(listingReads()).toHaveLength(listReads);
     }
   });
+
+  test("back on the list, the screen reader's focus goes to the card that was opened", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await startApp();
+    run.tapRow(2);
+    await run.waitFor(() => run.within(run.topScreen()).getByTestId('story-text'));
+    expect(focus).not.toHaveBeenCalled();
+
+    run.goBack();
+    await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+    await run.waitFor(() => expect(focus).toHaveBeenCalled());
+    for (const [view, event] of focus.mock.calls) {
+      expect(event).toBe('focus');
+      expect((view as unknown as { props: { accessibilityLabel: string } }).props).toMatchObject({
+        accessibilityLabel: `${page(1)[2].title.trim()}，${page(1)[2].date}`,
+      });
+    }
+  });
 });
 
 describe('rows', () => {
@@ -367,6 +385,21 @@ describe('rows', () => {
     // The icon's drawing is hidden from screen readers; the texts are not.
     expect(isHiddenFromAccessibility(svgHostIn(card, 'RNSVGSvgView'))).toBe(true);
     expect(isHiddenFromAccessibility(run.within(card).getByText(title))).toBe(false);
+  });
+
+  test('the refresh action of a card, as of the list, refreshes as a pull does', async () => {
+    await startApp();
+    demo.site.setFaults([slowPage(1)]);
+    const [, card] = run.screen.getAllByTestId('story-card');
+    for (const element of [card, run.screen.getByTestId('story-list')]) {
+      expect(element.props.accessibilityActions).toEqual([{ name: 'refresh', label: '重新整理' }]);
+    }
+    run.rntl.fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    expect(count(run.log, 'refresh')).toBe(2);
+    expect(run.screen.getByTestId('ptr-header').props.accessibilityLabel).toBe('Refreshing');
+    await run.waitFor(() => run.screen.getByText('Refresh completed'));
+    expect(listingReads().map((request) => request.path)).toEqual([listingPath(1), listingPath(1)]);
+    expect(run.screens()).toHaveLength(1);
   });
 
   test('a load renders the new cards only: the cards already shown stay as they were', async () => {

@@ -1,24 +1,36 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, useReadingColumnSideRoom } from './theme';
-import { renderNow, useOnce } from './lib';
+import { colors } from './theme';
+import { renderNow, useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
 import { focusView } from './platform/focus';
-import { PullToRefreshList, usePullToRefreshController } from './platform/pull_to_refresh';
+import {
+  PullToRefreshList,
+  refreshActionProps,
+  usePullToRefreshController,
+} from './platform/pull_to_refresh';
 import type { RouteParams } from './navigation';
 import { Crawler, readFailureOf, type ReadFailure } from './services';
 import { adIdsFor, SITE_ORIGIN } from './settings';
-import { ReadNotice, StoryCard, topBarOptions, UNREACHABLE_TEXT } from './ui';
+import {
+  ReadNotice,
+  StoryCard,
+  topBarOptions,
+  UNREACHABLE_TEXT,
+  useReadingColumnSideRoom,
+} from './ui';
 
 export const homeOptions = topBarOptions('暖心短篇');
 
 const AT_BOTTOM: ShowOptions = { anchor: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 const adIds = adIdsFor(adClient.platform);
+/** The refresh for readers who cannot pull: an accessibility action, a keyboard's button. */
+const REFRESH_LABEL = '重新整理';
 /** The rows' insets on a phone; a wider window adds room on both sides to centre them. */
 const ROW_INSETS = { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 };
 /** Rows are keyed by position: the list only ever grows at its end or starts over. */
@@ -32,19 +44,6 @@ const EMPTY_TEXTS: Record<EmptyReason, string> = {
   unreadable: '已收到網頁，但讀不出故事列表，請稍後再試一次。',
   noStories: '故事網站目前沒有可讀的故事，請稍後再試一次。',
 };
-
-/** One function for the component's life that always runs the latest `run` of its renders. */
-function useLatest<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(run);
-  useEffect(() => {
-    latest.current = run;
-  });
-  return useOnce(
-    () =>
-      (...args: A) =>
-        latest.current(...args),
-  );
-}
 
 /** The story list: page 1 on first show and on a pull down, the next page on a pull up. */
 export function Home() {
@@ -71,7 +70,7 @@ export function Home() {
   // Reads of page 1 started so far: a read that a newer one has given up tells the list nothing.
   const firstPageReads = useRef(0);
   const openCount = useRef(1);
-  // The drawn rows' views, and the row whose story is open: it has the focus again on the way back.
+  // The drawn rows' views, and the row of the story opened last: it has the focus on the way back.
   const rowViews = useOnce(() => new Map<number, View>());
   const openedRow = useRef<number | null>(null);
   const bannerHeight = adClient.useBannerHeight();
@@ -146,13 +145,20 @@ export function Home() {
     openCount.current += 1;
   };
 
-  useFocusEffect(
-    useCallback(() => {
-      if (openedRow.current === null) return;
-      focusView(rowViews.get(openedRow.current) ?? null);
-      openedRow.current = null;
-    }, [rowViews]),
-  );
+  // Back on the list, the card that was opened has the focus again: on the web at once, on the
+  // phones once the screen is shown, when the screen reader has settled on it.
+  useEffect(() => {
+    const focusOpenedRow = () =>
+      focusView(openedRow.current === null ? null : (rowViews.get(openedRow.current) ?? null));
+    const stopOnFocus = navigation.addListener('focus', focusOpenedRow);
+    const stopOnShown = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) focusOpenedRow();
+    });
+    return () => {
+      stopOnFocus();
+      stopOnShown();
+    };
+  }, [navigation, rowViews]);
   // Rows get one handler for the screen's whole life, so a card renders again only when its own
   // story changes; the tap reads the story at the row's position when it comes. A refresh empties
   // the shared list before the redraw that shows the new one: a tap then finds no story there.
@@ -169,6 +175,11 @@ export function Home() {
     },
     [rowViews],
   );
+  // Screen readers rest on the cards, so each offers the list's refresh too.
+  const cardActions = useMemo(
+    () => refreshActionProps(REFRESH_LABEL, () => refreshController.startRefresh()),
+    [refreshController],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: Story; index: number }) => (
       <StoryCard
@@ -177,9 +188,10 @@ export function Home() {
         index={index}
         onPressRow={pressRow}
         onRowView={rowView}
+        actions={cardActions}
       />
     ),
-    [pressRow, rowView],
+    [pressRow, rowView, cardActions],
   );
 
   // The same element until the reason changes, so that the list is not drawn again for nothing.
@@ -214,7 +226,7 @@ export function Home() {
         // The banner and the system's bottom inset lie over the bottom edge; the footer's states
         // must stay in sight above them.
         footerInset={bannerHeight}
-        refreshLabel="重新整理"
+        refreshLabel={REFRESH_LABEL}
         testID="story-list"
       />
     </View>

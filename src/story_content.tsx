@@ -1,7 +1,7 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useReadingColumnSideRoom } from './theme';
+import { colors } from './theme';
 import { useCloseSignal } from './lib';
 import {
   FontIcon,
@@ -11,6 +11,7 @@ import {
   TITLE_GAP,
   topBarOptions,
   UNREACHABLE_TEXT,
+  useReadingColumnSideRoom,
 } from './ui';
 import { Loading } from './loading';
 import type { Story } from './model';

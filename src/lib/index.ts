@@ -1,7 +1,8 @@
 // Small helpers shared by more than one part of the app.
+export { domElement } from './dom_element';
 export { ObservableValue, useObservableValue } from './observable_value';
 export { renderNow } from './render_now';
 export { useAnnouncement } from './use_announcement';
 export { useCloseSignal } from './use_close_signal';
+export { useLatest } from './use_latest';
 export { useOnce } from './use_once';
-export { domElement } from './dom_element';

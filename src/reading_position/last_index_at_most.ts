@@ -1,18 +1,10 @@
-/**
- * The last index of an ascending sequence of `length` values whose value is at most `limit`;
- * 0 when none is. Binary search: long stories have thousands of lines.
- */
+import { firstIndexWhere } from '../search';
+
+/** The last index of an ascending sequence of `length` values whose value is at most `limit`; 0 when none is. */
 export function lastIndexAtMost(
   length: number,
   valueAt: (index: number) => number,
   limit: number,
 ): number {
-  let low = 0;
-  let high = length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (valueAt(middle) <= limit) low = middle;
-    else high = middle - 1;
-  }
-  return Math.max(0, low);
+  return Math.max(0, firstIndexWhere(length, (index) => valueAt(index) > limit) - 1);
 }

@@ -11,6 +11,7 @@ import {
   type FaultRule,
 } from '../../demo-site/server';
 import { Story } from '../model';
+import { READ_TIMEOUT_MS } from '../settings';
 
 type CrawlerModule = typeof import('./crawler');
 
@@ -20,17 +21,23 @@ let site: DemoSite;
 let log: jest.SpyInstance;
 
 /**
- * The crawler as a fresh run sees it: page 1 and an empty shared list. The site origin setting
- * is read when the module loads, so the module is loaded anew after pointing it at `origin`.
+ * The crawler as a fresh run sees it: page 1 and an empty shared list, which a new module
+ * registry gives its statics. It reads the site at `origin` within `readTimeoutMs`.
  */
-function freshCrawler(origin = site.origin, readTimeoutMs = ''): CrawlerModule['Crawler'] {
-  process.env.EXPO_PUBLIC_SITE_ORIGIN = origin;
-  process.env.EXPO_PUBLIC_READ_TIMEOUT_MS = readTimeoutMs;
+function freshCrawler(
+  origin = site.origin,
+  readTimeoutMs = READ_TIMEOUT_MS,
+): CrawlerModule['Crawler'] {
   let loaded: CrawlerModule | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<CrawlerModule>('./crawler');
   });
-  return loaded!.Crawler;
+  const settings = { siteOrigin: origin, readTimeoutMs };
+  return class extends loaded!.Crawler {
+    constructor(baseUrl: string) {
+      super(baseUrl, settings);
+    }
+  };
 }
 
 function expectedPage(page: number, origin = site.origin) {
@@ -540,7 +547,7 @@ describe('reads that do not finish', () => {
   test.each(stalls)(
     'a listing page that %s fails after the time-out; the list is kept and the next read works',
     async (_case, fault) => {
-      const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+      const Crawler = freshCrawler(site.origin, TIMEOUT_MS);
       const list = await new Crawler(site.origin).refresh();
       const before = [...list];
       faults(onListing(1, fault), onListing(2, fault));
@@ -571,7 +578,7 @@ describe('reads that do not finish', () => {
   test.each(stalls)(
     'a story page that %s fails after the time-out; content is kept',
     async (_case, fault) => {
-      const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+      const Crawler = freshCrawler(site.origin, TIMEOUT_MS);
       const story = new Story('t', 'd', site.origin + storyPath(5));
       story.content = 'earlier';
       faults(onStory(5, fault));
@@ -583,7 +590,7 @@ describe('reads that do not finish', () => {
   );
 
   test('a slow page within the time-out is read', async () => {
-    const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+    const Crawler = freshCrawler(site.origin, TIMEOUT_MS);
     faults(onListing(1, { kind: 'delay', ms: TIMEOUT_MS / 3 }));
     expect(await new Crawler(site.origin).refresh()).toEqual(expectedPage(1));
   });
@@ -606,7 +613,7 @@ describe('reads that do not finish', () => {
   });
 
   test('connection failures and time-outs are told apart from pages that came but do not read', async () => {
-    const Crawler = freshCrawler(site.origin, String(TIMEOUT_MS));
+    const Crawler = freshCrawler(site.origin, TIMEOUT_MS);
     const story = new Story('t', 'd', site.origin + storyPath(7));
     const nameOf = (fault: Fault) => {
       faults(onStory(7, fault));

@@ -1,5 +1,5 @@
 import { Story } from '../model';
-import { LISTING_PATH, SITE_ORIGIN } from '../settings';
+import { LISTING_PATH, READ_TIMEOUT_MS, SITE_ORIGIN } from '../settings';
 import {
   extractStories,
   extractStoryContent,
@@ -9,20 +9,20 @@ import {
   type HtmlDocument,
 } from './html';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
-import { fetchPage, isSiteAddress } from './page_fetch';
+import { fetchPage, isSiteAddress, type PageReadSettings } from './page_fetch';
 
 /**
  * Whether `address` is a page of the story site that can be read. Listing addresses are
  * absolute because the site origin is checked at start-up; a story address comes from a listing
  * page or a web address, so it can be made to leave the site or not parse at all.
  */
-export function isStoryAddress(address: string): boolean {
-  return URL.canParse(address) && isSiteAddress(address);
+export function isStoryAddress(address: string, siteOrigin = SITE_ORIGIN): boolean {
+  return URL.canParse(address) && isSiteAddress(address, siteOrigin);
 }
 
-function requireSiteAddress(address: string): void {
-  if (!isStoryAddress(address)) {
-    throw new Error(`story address "${address}" does not lead to the story site ${SITE_ORIGIN}`);
+function requireSiteAddress(address: string, siteOrigin: string): void {
+  if (!isStoryAddress(address, siteOrigin)) {
+    throw new Error(`story address "${address}" does not lead to the story site ${siteOrigin}`);
   }
 }
 
@@ -30,8 +30,12 @@ function requireSiteAddress(address: string): void {
  * One GET of a story site page, parsed as HTML. The status is not looked at: an error page with
  * an HTML body is read like any other.
  */
-async function readPage(address: string, cancel?: AbortSignal): Promise<HtmlDocument> {
-  const { text, contentType } = await fetchPage(address, cancel);
+async function readPage(
+  address: string,
+  settings: PageReadSettings,
+  cancel?: AbortSignal,
+): Promise<HtmlDocument> {
+  const { text, contentType } = await fetchPage(address, settings, cancel);
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
   const mediaType = mediaTypeOf(contentType);
   if (!HTML_MEDIA_TYPES.includes(mediaType)) {
@@ -52,14 +56,21 @@ export class Crawler {
   private static _listing = new AbortController();
 
   readonly baseUrl: string;
+  private readonly _site: PageReadSettings;
 
-  constructor(baseUrl: string) {
+  /** `site` is the build's story site and read time-out unless a caller brings its own. */
+  constructor(
+    baseUrl: string,
+    site: PageReadSettings = { siteOrigin: SITE_ORIGIN, readTimeoutMs: READ_TIMEOUT_MS },
+  ) {
     this.baseUrl = baseUrl;
+    this._site = site;
   }
 
   /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
   private async _getStories(cancel: AbortSignal): Promise<Story[]> {
-    const doc = await readPage(SITE_ORIGIN + LISTING_PATH + Crawler.currentPageIndex, cancel);
+    const listing = this._site.siteOrigin + LISTING_PATH + Crawler.currentPageIndex;
+    const doc = await readPage(listing, this._site, cancel);
     const stories: Story[] = [];
     for (const story of extractStories(doc, this.baseUrl)) {
       console.log(story.title);
@@ -124,8 +135,8 @@ export class Crawler {
    * gives the read up (the reader left the screen): it then fails with a `ReadCancelledError`.
    */
   async getStoryContent(story: Story, cancel?: AbortSignal): Promise<Story> {
-    requireSiteAddress(story.url);
-    const doc = await readPage(story.url, cancel);
+    requireSiteAddress(story.url, this._site.siteOrigin);
+    const doc = await readPage(story.url, this._site, cancel);
     story.content = extractStoryContent(doc);
     return story;
   }

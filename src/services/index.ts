@@ -7,4 +7,4 @@ export {
   SiteUnreachableError,
 } from './page_errors';
 export { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
-export { fetchPage } from './page_fetch';
+export { fetchPage, type PageReadSettings } from './page_fetch';

@@ -1,4 +1,3 @@
-import { READ_TIMEOUT_MS, SITE_ORIGIN } from '../settings';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
 import { requestPage } from './page_request';
 
@@ -7,7 +6,13 @@ export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
 const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
-export interface FetchedPage {
+/** Where pages may come from, and how long one read may take: the caller's settings. */
+export interface PageReadSettings {
+  siteOrigin: string;
+  readTimeoutMs: number;
+}
+
+interface FetchedPage {
   /** The body decoded as UTF-8, bad bytes replaced, whatever charset the page names. */
   text: string;
   contentType: string | null;
@@ -18,14 +23,14 @@ export interface FetchedPage {
  * prefix test is not enough: "@other.host/x" adds a user part and ".other.host/x" extends the
  * host name once appended to the origin.
  */
-export function isSiteAddress(address: string): boolean {
-  return address.startsWith(SITE_ORIGIN) && /^([/?#]|$)/.test(address.slice(SITE_ORIGIN.length));
+export function isSiteAddress(address: string, siteOrigin: string): boolean {
+  return address.startsWith(siteOrigin) && /^([/?#]|$)/.test(address.slice(siteOrigin.length));
 }
 
 const tooLarge = (address: string) => new Error(`the page ${address} is larger than 8 MiB`);
 
-function requireWithinSite(address: string, landed: string): void {
-  if (!isSiteAddress(landed)) {
+function requireWithinSite(address: string, landed: string, siteOrigin: string): void {
+  if (!isSiteAddress(landed, siteOrigin)) {
     throw new Error(`the page ${address} was redirected to another site: ${landed}`);
   }
 }
@@ -45,7 +50,11 @@ async function transfer<T>(what: string, step: () => Promise<T>): Promise<T> {
  * and its Location, a browser only that there was one. The final address is checked as well,
  * in case a platform followed by itself.
  */
-async function fetchWithinSite(address: string, signal: AbortSignal): Promise<Response> {
+async function fetchWithinSite(
+  address: string,
+  siteOrigin: string,
+  signal: AbortSignal,
+): Promise<Response> {
   let current = address;
   for (let hop = 0; ; hop += 1) {
     const response = await transfer(`could not read the page ${current}`, () =>
@@ -60,7 +69,7 @@ async function fetchWithinSite(address: string, signal: AbortSignal): Promise<Re
       ? response.headers.get('Location')
       : null;
     if (location === null) {
-      requireWithinSite(address, response.url || current);
+      requireWithinSite(address, response.url || current, siteOrigin);
       return response;
     }
     const target = URL.canParse(location, current) ? new URL(location, current).href : null;
@@ -69,7 +78,7 @@ async function fetchWithinSite(address: string, signal: AbortSignal): Promise<Re
         `the page ${address} was redirected to an address that does not parse: ${location}`,
       );
     }
-    requireWithinSite(address, target);
+    requireWithinSite(address, target, siteOrigin);
     if (hop === MAX_REDIRECTS) {
       throw new Error(`the page ${address} was redirected more than ${MAX_REDIRECTS} times`);
     }
@@ -135,18 +144,22 @@ function untilAborted(signal: AbortSignal): Promise<never> {
  * time-out, within 8 MiB. `cancel` gives the read up early; it then fails with a
  * `ReadCancelledError`.
  */
-export async function fetchPage(address: string, cancel?: AbortSignal): Promise<FetchedPage> {
+export async function fetchPage(
+  address: string,
+  { siteOrigin, readTimeoutMs }: PageReadSettings,
+  cancel?: AbortSignal,
+): Promise<FetchedPage> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, READ_TIMEOUT_MS);
+  }, readTimeoutMs);
   const giveUp = () => controller.abort();
   cancel?.addEventListener('abort', giveUp);
   if (cancel?.aborted) controller.abort();
   const read = async (): Promise<FetchedPage> => {
-    const response = await fetchWithinSite(address, controller.signal);
+    const response = await fetchWithinSite(address, siteOrigin, controller.signal);
     const contentType = response.headers.get('Content-Type');
     return { text: await readBody(response, address), contentType };
   };
@@ -157,7 +170,7 @@ export async function fetchPage(address: string, cancel?: AbortSignal): Promise<
     controller.abort();
     if (timedOut) {
       throw new SiteUnreachableError(
-        `the page ${address} did not come within the read time-out of ${READ_TIMEOUT_MS} ms`,
+        `the page ${address} did not come within the read time-out of ${readTimeoutMs} ms`,
       );
     }
     if (cancel?.aborted) throw new ReadCancelledError(`the read of ${address} was cancelled`);

@@ -1,5 +1,7 @@
 import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
 
+import { firstIndexWhere } from '../search';
+
 export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
 export type HtmlNode = Htmlparser2TreeAdapterMap['node'];
 export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
@@ -7,16 +9,8 @@ export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
 export type Selector = (element: HtmlElement) => boolean;
 
 /** The index of the first of the ascending `positions` that is `position` or more. */
-function lowerBound(positions: readonly number[], position: number): number {
-  let low = 0;
-  let high = positions.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (positions[middle] < position) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
+const lowerBound = (positions: readonly number[], position: number): number =>
+  firstIndexWhere(positions.length, (index) => positions[index] >= position);
 
 /**
  * A parsed page's elements in document order. The elements below an element are a run of that

@@ -1,16 +1,12 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { PAGE_GET } from './page_get';
+
 /**
  * How every page of the story site is asked for on iOS and Android. Expo's fetch takes no cache
  * setting, so the cache is left to the native HTTP stack.
  */
-export const PAGE_REQUEST: RequestInit = {
-  method: 'GET',
-  headers: { 'User-Agent': 'Browser' },
-  credentials: 'omit',
-  // Redirects are followed by the page read itself, and only within the site.
-  redirect: 'manual',
-};
+export const PAGE_REQUEST: RequestInit = PAGE_GET;
 
 /**
  * One request of a page, through Expo's fetch by name: it honours `redirect: 'manual'` and the

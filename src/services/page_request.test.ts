@@ -2,11 +2,12 @@
 // Expo's fetch, never the global one, which may be React Native's own.
 import { Response as UndiciResponse } from 'undici';
 
-import { SITE_ORIGIN } from '../settings';
+import { READ_TIMEOUT_MS, SITE_ORIGIN } from '../settings';
 import { fetchPage } from './page_fetch';
 
 const expoFetch = jest.requireMock<{ fetch: typeof fetch }>('expo/fetch');
 const address = `${SITE_ORIGIN}/tc/moments/article-sharing/index?page=2`;
+const settings = { siteOrigin: SITE_ORIGIN, readTimeoutMs: READ_TIMEOUT_MS };
 
 test('a page read on the phone is one GET through Expo fetch: User-Agent Browser, redirects not followed, abortable', async () => {
   const globalFetch = jest.spyOn(globalThis, 'fetch');
@@ -16,7 +17,7 @@ test('a page read on the phone is one GET through Expo fetch: User-Agent Browser
     }) as unknown as Response,
   );
 
-  const page = await fetchPage(address);
+  const page = await fetchPage(address, settings);
 
   expect(page).toEqual({ text: '<p>page 2</p>', contentType: 'text/html' });
   expect(globalFetch).not.toHaveBeenCalled();
@@ -40,7 +41,7 @@ test('a redirect Expo fetch hands back unfollowed is not followed off the site',
       headers: { Location: 'http://127.0.0.2:8787/elsewhere' },
     }) as unknown as Response,
   );
-  await expect(fetchPage(address)).rejects.toThrow(
+  await expect(fetchPage(address, settings)).rejects.toThrow(
     `the page ${address} was redirected to another site: http://127.0.0.2:8787/elsewhere`,
   );
 });

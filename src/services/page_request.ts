@@ -1,12 +1,7 @@
+import { PAGE_GET } from './page_get';
+
 /** How every page of the story site is asked for: a plain GET that shares no cookie or cache. */
-export const PAGE_REQUEST: RequestInit = {
-  method: 'GET',
-  headers: { 'User-Agent': 'Browser' },
-  credentials: 'omit',
-  // Redirects are followed by the page read itself, and only within the site.
-  redirect: 'manual',
-  cache: 'no-store',
-};
+export const PAGE_REQUEST: RequestInit = { ...PAGE_GET, cache: 'no-store' };
 
 /** One request of a page, through the platform's fetch (looked up at each call). */
 export function requestPage(address: string, signal: AbortSignal): Promise<Response> {

@@ -32,9 +32,6 @@ const FINGER_DOWN_Y = 400;
 /** Time for the list to build the rows of a layout (it batches every 50 ms). */
 const LAYOUT_SETTLE_MS = 150;
 
-/** A glyph of an icon font (the private use area), not a text. */
-const ICON_GLYPH = /^[\uE000-\uF8FF]$/u;
-
 export interface AppRun {
   /** The testing library of this run's registry. */
   rntl: Rntl;
@@ -85,8 +82,7 @@ const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown)
 const hostTexts = (node: ReactTestInstance): string[] =>
   node
     .findAll((child) => isHost(child, 'Text'))
-    .map((text) => [text.props.children].flat().join(''))
-    .filter((text) => !ICON_GLYPH.test(text));
+    .map((text) => [text.props.children].flat().join(''));
 
 /** Records the screen's requests to its ads; the ads themselves work on unchanged. */
 function recordAdRequests(adClient: AdClient, timeline: string[]): void {

@@ -25,7 +25,6 @@ export const colors = {
   /** The story icon on the cards and the failed-read sign. */
   accent: palette.amber800,
   readingBackground: palette.amber100,
-  readingText: palette.black,
   button: palette.amber600,
   onButton: palette.black,
   errorBackground: palette.white,

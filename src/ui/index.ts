@@ -9,3 +9,4 @@ export { TITLE_GAP, topBarOptions } from './top_bar';
 export { SizeAnnouncement } from './size_announcement';
 export { SIZE_STATUS_ID } from './size_announcement_text';
 export { visuallyHidden } from './visually_hidden';
+export { READING_WIDTH, useReadingColumnSideRoom } from './reading_column';

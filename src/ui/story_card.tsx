@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { BooksIcon } from './icons';
@@ -13,6 +13,8 @@ interface StoryCardProps {
   onPressRow: (index: number) => void;
   /** Told the row's view when it is drawn and null when it goes; the same for every row too. */
   onRowView?: (index: number, view: View | null) => void;
+  /** Actions screen readers offer on the card beside opening it; the same for every row too. */
+  actions?: Pick<PressableProps, 'accessibilityActions' | 'onAccessibilityAction'>;
 }
 
 /** One story in the list: a raised card with a books icon, the title and the date below it. */
@@ -22,9 +24,11 @@ export const StoryCard = memo(function StoryCard({
   index,
   onPressRow,
   onRowView,
+  actions,
 }: StoryCardProps) {
   return (
     <Pressable
+      {...actions}
       ref={onRowView && ((view) => onRowView(index, view))}
       accessibilityRole="button"
       // One element for screen readers: the title and the date (the icon hides itself).

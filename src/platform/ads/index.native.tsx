@@ -60,10 +60,7 @@ function createBannerAd(options: {
   listener: AdListener;
 }): Ad {
   const cycle = new LoadCycle();
-  const report = (event: AdEvent) => {
-    cycle.track(event);
-    options.listener(event);
-  };
+  const report = cycle.reportingTo(options.listener);
   let shownAt: ShowOptions | undefined;
   let mounted: MountedBanner | undefined;
   /** Puts the banner in the host, in place of its earlier mount if it had one. */
@@ -114,10 +111,7 @@ function eventNames(sdk: Sdk): [Sdk['AdEventType'][keyof Sdk['AdEventType']], Ad
 
 function createInterstitialAd(options: { unitId: string; listener: AdListener }): Ad {
   const cycle = new LoadCycle();
-  const report = (event: AdEvent) => {
-    cycle.track(event);
-    options.listener(event);
-  };
+  const report = cycle.reportingTo(options.listener);
   // Made at the first load, so that creating the ad touches no native code.
   let sdkAd: InterstitialAd | undefined;
 

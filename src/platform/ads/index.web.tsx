@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
-import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
+import type { Ad, AdClient, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
   bannerAnchorStyle,
@@ -30,10 +30,7 @@ const placements = new ObservableValue<Partial<Record<Slot, Placement>>>({});
 
 function createStandInAd(slot: Slot, listener: AdListener): Ad {
   const cycle = new LoadCycle();
-  const report = (event: AdEvent) => {
-    cycle.track(event);
-    listener(event);
-  };
+  const report = cycle.reportingTo(listener);
   const close = () => {
     placements.update((shown) => ({ ...shown, [slot]: undefined }));
     report('closed');

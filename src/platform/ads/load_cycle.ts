@@ -25,8 +25,15 @@ export class LoadCycle {
     return this.outcome ?? Promise.resolve(false);
   }
 
-  /** Follows the ad's events: the caller hands each one in before its listener sees it. */
-  track(event: AdEvent): void {
+  /** The ad's report of its events: each is followed here, then handed to `listener`. */
+  reportingTo(listener: (event: AdEvent) => void): (event: AdEvent) => void {
+    return (event) => {
+      this.track(event);
+      listener(event);
+    };
+  }
+
+  private track(event: AdEvent): void {
     if (event === 'loaded') {
       this.settle(true);
     } else if (event === 'failedToLoad') {

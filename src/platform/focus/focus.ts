@@ -1,9 +1,11 @@
-import type { View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
-// The phones' native stack moves the screen reader to each new screen itself, and a phone has no
-// keyboard focus for the app to carry between screens.
+// The phones' native stack moves the screen reader to each new screen itself; the app only moves
+// it to a view it names (the card that was opened, on the way back to the list).
 
-export function focusView(_view: View | null): void {}
+export function focusView(view: View | null): void {
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
 
 export function focusIsLost(): boolean {
   return false;

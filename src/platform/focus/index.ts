@@ -1,2 +1,2 @@
-// Keyboard focus carried between screens on the web; the phones' native stack moves theirs.
+// The focus carried between screens: the keyboard's on the web, the screen reader's on the phones.
 export { focusIsLost, focusView } from './focus';

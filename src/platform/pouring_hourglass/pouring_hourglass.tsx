@@ -47,29 +47,29 @@ export function PouringHourglass({
   // Browsers stamp a frame with the time it began, which can be earlier than the clock reading
   // the animation started from, so the first frame may put the cycle a little below 0. Clamped,
   // no sand rect can get a negative height (which the browser refuses) or overfill its bulb.
-  const poured = useDerivedValue(() => clamp(cycle.value / POUR_SHARE, 0, 1));
+  const poured = useDerivedValue(() => clamp(cycle.get() / POUR_SHARE, 0, 1));
 
   useEffect(() => {
     // A repeat restarts from the value it began at, so begin every run from an upright glass.
-    cycle.value = 0;
-    cycle.value = withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1);
+    cycle.set(0);
+    cycle.set(withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1));
     return () => cancelAnimation(cycle);
   }, [cycle, cycleMs]);
 
   const turnStyle = useAnimatedStyle(() => {
-    const turned = clamp((cycle.value - POUR_SHARE) / (1 - POUR_SHARE), 0, 1);
+    const turned = clamp((cycle.get() - POUR_SHARE) / (1 - POUR_SHARE), 0, 1);
     return { transform: [{ rotate: `${turned * 180}deg` }] };
   });
   // The top sand rests on the neck, the pile on the floor; the stream falls from the neck to the pile.
   const topSandProps = useAnimatedProps(() => {
-    const left = BULB_HEIGHT * (1 - poured.value);
+    const left = BULB_HEIGHT * (1 - poured.get());
     return { y: NECK_Y - left, height: left };
   });
   const bottomSandProps = useAnimatedProps(() => {
-    const fallen = BULB_HEIGHT * poured.value;
+    const fallen = BULB_HEIGHT * poured.get();
     return { y: BOTTOM_Y - fallen, height: fallen };
   });
-  const streamProps = useAnimatedProps(() => ({ height: BULB_HEIGHT * (1 - poured.value) }));
+  const streamProps = useAnimatedProps(() => ({ height: BULB_HEIGHT * (1 - poured.get()) }));
 
   return (
     <Animated.View

@@ -1,9 +1,6 @@
 // What both platforms' scrollers hand their FlatList alike.
-import type { AccessibilityActionEvent } from 'react-native';
-
+import { refreshActionProps } from './refresh_action';
 import type { ScrolledRows } from './scroller_props';
-
-const REFRESH_ACTION = 'refresh';
 
 /** Three screens of rows either side of the view: enough for a fling, and bounded however long. */
 const WINDOW_SIZE = 7;
@@ -26,11 +23,6 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     windowSize: WINDOW_SIZE,
-    accessibilityActions: refresh && [{ name: REFRESH_ACTION, label: refresh.label }],
-    onAccessibilityAction:
-      refresh &&
-      ((event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === REFRESH_ACTION) refresh.run();
-      }),
+    ...(refresh && refreshActionProps(refresh.label, refresh.run)),
   };
 }

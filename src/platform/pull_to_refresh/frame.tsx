@@ -21,7 +21,7 @@ export function PullFrame({
   children: ReactNode;
 }) {
   const bodyStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: pull.value - push.value }],
+    transform: [{ translateY: pull.get() - push.get() }],
   }));
   return (
     <View style={styles.frame} onMoveShouldSetResponderCapture={takesTouch}>

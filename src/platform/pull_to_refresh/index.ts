@@ -5,3 +5,4 @@ export {
   type PullToRefreshOptions,
   usePullToRefreshController,
 } from './controller';
+export { refreshActionProps, type RefreshActionProps } from './refresh_action';

@@ -1,6 +1,13 @@
 // The list on the phones' path (jest runs the iOS build): the platform's scroller moves the rows,
 // a pan pulls at the edges, and the state machine decides.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { AccessibilityInfo, Text, VirtualizedList } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -280,6 +287,16 @@ describe('header', () => {
     advance(1500);
     perform('refresh');
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test("the water drop's drawing is hidden from screen readers, mid-pull too", async () => {
+    renderList(false);
+    await drag(40);
+    const drawings = screen
+      .getByTestId('ptr-header')
+      .findAll((node) => (node.type as string) === 'RNSVGSvgView');
+    expect(drawings.length).toBeGreaterThan(0);
+    for (const drawing of drawings) expect(isHiddenFromAccessibility(drawing)).toBe(true);
   });
 
   test('without a refresh name the list offers no accessibility action', () => {

@@ -1,16 +1,8 @@
-import {
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
 
-import { useOnce } from '../../lib';
+import { useLatest, useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
 import { KeyboardRefresh } from './keyboard_refresh';
@@ -58,15 +50,13 @@ function usePullRunner(
   initialRefresh: boolean,
   handlers: { onRefresh: () => void; onLoading: () => void },
 ): { runner: PullToRefreshRunner; offsets: PullOffsets } {
-  const current = useRef(handlers);
-  useEffect(() => {
-    current.current = handlers;
-  });
+  const onRefresh = useLatest(handlers.onRefresh);
+  const onLoading = useLatest(handlers.onLoading);
   return useOnce(() => {
     const offsets: PullOffsets = { pull: makeMutable(0), push: makeMutable(0) };
     const runner = new PullToRefreshRunner(createPullState({ initialRefresh }), (effect) => {
-      if (effect.type === 'callOnRefresh') current.current.onRefresh();
-      else if (effect.type === 'callOnLoading') current.current.onLoading();
+      if (effect.type === 'callOnRefresh') onRefresh();
+      else if (effect.type === 'callOnLoading') onLoading();
       else runMove(offsets, effect.motion);
     });
     return { runner, offsets };
@@ -142,7 +132,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       {refresh && <KeyboardRefresh label={refresh.label} onPress={refresh.run} />}
       <PullScroller<T>
         runner={runner}
@@ -162,7 +152,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
           testID: props.testID,
         }}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

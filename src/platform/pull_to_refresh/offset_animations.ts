@@ -16,22 +16,24 @@ export interface PullOffsets {
 export function runMove({ pull, push }: PullOffsets, motion: PullMotion): void {
   switch (motion) {
     case 'slideHeaderOpen':
-      pull.value = withTiming(HEADER_HEIGHT, {
-        duration: FIRST_SHOW_SLIDE_MS,
-        easing: Easing.linear,
-      });
+      pull.set(
+        withTiming(HEADER_HEIGHT, {
+          duration: FIRST_SHOW_SLIDE_MS,
+          easing: Easing.linear,
+        }),
+      );
       return;
     case 'openHeader':
-      pull.value = withTiming(HEADER_HEIGHT, { duration: SETTLE_MS });
+      pull.set(withTiming(HEADER_HEIGHT, { duration: SETTLE_MS }));
       return;
     case 'hideHeader':
-      pull.value = withTiming(0, { duration: SETTLE_MS });
+      pull.set(withTiming(0, { duration: SETTLE_MS }));
       return;
     case 'closeHeader':
-      pull.value = withTiming(0, { duration: HEADER_CLOSE_MS });
+      pull.set(withTiming(0, { duration: HEADER_CLOSE_MS }));
       return;
     case 'springBackFooter':
-      push.value = withTiming(0, { duration: SETTLE_MS });
+      push.set(withTiming(0, { duration: SETTLE_MS }));
       return;
   }
 }

@@ -14,7 +14,7 @@ import { useAnnouncement } from '../../lib';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { DROP_VANISH_MS, HEADER_HEIGHT, type HeaderStatus } from './core/state';
 
-/** Blue accent 200. */
+/** Radius of the drop's ball at rest. */
 const BALL_RADIUS = 15;
 const BALL_TOP = 8;
 /** Longest stretch of the drop's tail below its ball. */
@@ -24,13 +24,15 @@ const TIP_RADIUS = 8;
 /** A tapering tail, from the ball's width down to the tip's, stretched to any height. */
 const TAIL_PATH = 'M0 0 C0 40 7 60 7 100 L23 100 C23 60 30 40 30 0 Z';
 
+/** The outcome of a refresh, as the header shows it. */
+const OUTCOME_TEXTS = { completed: 'Refresh completed', failed: 'Refresh failed' };
+
 /** What a screen reader hears of the header; the drop itself says nothing. */
 const SPOKEN: Record<HeaderStatus, string | null> = {
   idle: null,
   armed: null,
   refreshing: 'Refreshing',
-  completed: 'Refresh completed',
-  failed: 'Refresh failed',
+  ...OUTCOME_TEXTS,
 };
 
 /**
@@ -48,20 +50,20 @@ export function WaterDropHeader({
   useAnnouncement(spoken);
   const dropShown = useSharedValue(1);
   useEffect(() => {
-    if (status === 'refreshing') dropShown.value = withTiming(0, { duration: DROP_VANISH_MS });
-    else dropShown.value = status === 'idle' || status === 'armed' ? 1 : 0;
+    if (status === 'refreshing') dropShown.set(withTiming(0, { duration: DROP_VANISH_MS }));
+    else dropShown.set(status === 'idle' || status === 'armed' ? 1 : 0);
   }, [dropShown, status]);
 
   const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.min(pull.value, HEADER_HEIGHT) - HEADER_HEIGHT }],
+    transform: [{ translateY: Math.min(pull.get(), HEADER_HEIGHT) - HEADER_HEIGHT }],
   }));
   const dropStyle = useAnimatedStyle(() => ({
-    opacity: dropShown.value,
-    transform: [{ scale: 0.3 + 0.7 * dropShown.value }],
+    opacity: dropShown.get(),
+    transform: [{ scale: 0.3 + 0.7 * dropShown.get() }],
   }));
-  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.value) }));
+  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.get()) }));
   const tipStyle = useAnimatedStyle(() => {
-    const stretch = stretchOf(pull.value);
+    const stretch = stretchOf(pull.get());
     const radius = BALL_RADIUS - ((BALL_RADIUS - TIP_RADIUS) * stretch) / MAX_STRETCH;
     return { transform: [{ translateY: stretch }, { scale: radius / BALL_RADIUS }] };
   });
@@ -101,9 +103,13 @@ function HeaderOutcome({ status }: { status: HeaderStatus }) {
     case 'refreshing':
       return <BusySpinner />;
     case 'completed':
-      return <IndicatorLine icon={<IndicatorIcon icon={CheckIcon} />} text="Refresh completed" />;
+      return (
+        <IndicatorLine icon={<IndicatorIcon icon={CheckIcon} />} text={OUTCOME_TEXTS.completed} />
+      );
     case 'failed':
-      return <IndicatorLine icon={<IndicatorIcon icon={CrossIcon} />} text="Refresh failed" />;
+      return (
+        <IndicatorLine icon={<IndicatorIcon icon={CrossIcon} />} text={OUTCOME_TEXTS.failed} />
+      );
     default:
       return null;
   }

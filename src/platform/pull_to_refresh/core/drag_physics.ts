@@ -78,7 +78,7 @@ export function reachOf(position: ListPosition, maxScroll: number): ListReach {
 }
 
 /** Scroll speed of a fling in pixels per second (positive: towards the end). */
-interface Fling {
+export interface Fling {
   scroll: number;
   velocity: number;
 }

@@ -9,7 +9,7 @@ import {
 } from './state';
 import { ObservableValue } from '../../../lib';
 
-export type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
+type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
 
 export class PullToRefreshRunner {
   private readonly state: ObservableValue<PullState>;

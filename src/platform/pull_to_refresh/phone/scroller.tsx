@@ -11,129 +11,103 @@ import Animated, {
   useAnimatedScrollHandler,
   useSharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import {
-  type EdgeTrack,
-  followFinger,
-  heldOffset,
-  panTakesOver,
-  REACH_UNKNOWN,
-  reportDragStart,
-  reportReach,
-  reportRelease,
-  measureScroll,
-  startFollowing,
-  trackScroll,
-} from './edge_drag';
+import { createEdgeDrag, type EdgeDragInput, edgeDragStep } from '../core/edge_drag';
+import type { PullToRefreshRunner } from '../core/runner';
+import { acceptsDrags, type PullEvent } from '../core/state';
+import { listPropsOf } from '../flat_list_props';
 import { PullFrame } from '../frame';
 import type { PullOffsets } from '../offset_animations';
-import { acceptsDrags } from '../core/state';
-import type { PullToRefreshRunner } from '../core/runner';
-import { listPropsOf } from '../flat_list_props';
 import type { PullScrollerProps } from '../scroller_props';
 
-function useEdgeTrack(runner: PullToRefreshRunner, { pull, push }: PullOffsets): EdgeTrack {
-  const track: EdgeTrack = {
-    scrollY: useSharedValue(0),
-    maxScroll: useSharedValue(0),
-    pull,
-    push,
-    accepts: useSharedValue(acceptsDrags(runner.getState())),
-    reported: useSharedValue(false),
-    following: useSharedValue(false),
-    lastTranslation: useSharedValue(0),
-    downY: useSharedValue(0),
-    lastY: useSharedValue(0),
-    reach: useSharedValue(REACH_UNKNOWN),
-    momentum: useSharedValue(false),
-  };
-  const { accepts } = track;
-  useEffect(
-    () =>
-      runner.subscribe(() => {
-        const now = acceptsDrags(runner.getState());
-        if (accepts.get() !== now) accepts.set(now);
-      }),
-    [runner, accepts],
-  );
-  return track;
+/** Inputs that come from the JavaScript thread; they change the state only. */
+type NoteInput = Extract<EdgeDragInput, { type: 'acceptsChanged' | 'resized' }>;
+
+/**
+ * The edge drag's state in one shared value, fed on the UI thread. `feed` carries out a step's
+ * output: the pull and push, the native scroller held still, the reports to the state machine.
+ */
+function useEdgeDrag(runner: PullToRefreshRunner, offsets: PullOffsets) {
+  const listRef = useAnimatedRef<FlatList>();
+  const drag = useSharedValue(createEdgeDrag(acceptsDrags(runner.getState())));
+  const { pull, push } = offsets;
+  const { dispatch } = runner;
+
+  return useMemo(() => {
+    const reportAll = (events: PullEvent[]) => events.forEach((event) => dispatch(event));
+    const feed = (input: EdgeDragInput): boolean => {
+      'worklet';
+      const step = edgeDragStep(drag.get(), input, { pull: pull.get(), push: push.get() });
+      drag.set(step.drag);
+      const { output } = step;
+      if (output.offsets !== null) {
+        pull.set(output.offsets.pull);
+        push.set(output.offsets.push);
+      }
+      if (output.scrollTo !== null) scrollTo(listRef, 0, output.scrollTo, false);
+      if (output.reports.length > 0) scheduleOnRN(reportAll, output.reports);
+      return output.activate;
+    };
+    const note = (input: NoteInput) =>
+      drag.modify((current) => {
+        'worklet';
+        return edgeDragStep(current, input, { pull: pull.get(), push: push.get() }).drag;
+      });
+    return { listRef, feed, note };
+  }, [listRef, drag, pull, push, dispatch]);
 }
 
 export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
-  const listRef = useAnimatedRef<FlatList<T>>();
-  const track = useEdgeTrack(runner, offsets);
-  const report = runner.dispatch;
+  const { listRef, feed, note } = useEdgeDrag(runner, offsets);
+
+  useEffect(() => {
+    let accepts = acceptsDrags(runner.getState());
+    return runner.subscribe(() => {
+      const now = acceptsDrags(runner.getState());
+      if (now === accepts) return;
+      accepts = now;
+      note({ type: 'acceptsChanged', accepts });
+    });
+  }, [runner, note]);
+
   // The list's sizes before any scroll event: a pan at the end of a list never scrolled needs them.
   const sizes = useRef({ content: 0, viewport: 0 });
   const resized = (change: Partial<{ content: number; viewport: number }>) => {
     sizes.current = { ...sizes.current, ...change };
-    track.maxScroll.set(Math.max(0, sizes.current.content - sizes.current.viewport));
-  };
-
-  const hold = (offset: number | null) => {
-    'worklet';
-    if (offset === null || offset === track.scrollY.get()) return;
-    track.scrollY.set(offset);
-    scrollTo(listRef, 0, offset, false);
+    note({ type: 'resized', maxScroll: sizes.current.content - sizes.current.viewport });
   };
 
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
-      trackScroll(
-        track,
-        event.contentOffset.y,
-        event.contentSize.height - event.layoutMeasurement.height,
-        report,
-      );
-      hold(heldOffset(track));
+      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
+      feed({ type: 'scrolled', offset: event.contentOffset.y, maxScroll });
     },
     onBeginDrag: (event) => {
-      measureScroll(
-        track,
-        event.contentOffset.y,
-        event.contentSize.height - event.layoutMeasurement.height,
-      );
-      reportDragStart(track, report);
+      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
+      feed({ type: 'nativeDragBegan', offset: event.contentOffset.y, maxScroll });
     },
-    onEndDrag: () => reportRelease(track, report),
-    onMomentumBegin: () => {
-      track.momentum.set(true);
-    },
-    onMomentumEnd: () => {
-      track.momentum.set(false);
-    },
+    onEndDrag: () => feed({ type: 'nativeDragEnded' }),
+    onMomentumBegin: () => feed({ type: 'momentum', moving: true }),
+    onMomentumEnd: () => feed({ type: 'momentum', moving: false }),
   });
 
   const gestures = useMemo(() => {
     const native = Gesture.Native().withTestId('ptr-native');
     const pan = Gesture.Pan()
       .manualActivation(true)
-      .onTouchesDown((event) => {
-        const fingerY = event.allTouches[0]?.absoluteY ?? 0;
-        track.downY.set(fingerY);
-        track.lastY.set(fingerY);
-      })
+      .onTouchesDown((event) => feed({ type: 'touchDown', y: event.allTouches[0]?.absoluteY ?? 0 }))
       .onTouchesMove((event, manager) => {
         const finger = event.allTouches[0];
-        if (finger && panTakesOver(track, finger.absoluteY)) manager.activate();
+        if (finger && feed({ type: 'touchMoved', y: finger.absoluteY })) manager.activate();
       })
-      .onStart((event) => {
-        startFollowing(track, event.translationY);
-        reportDragStart(track, report);
-      })
-      // A gesture callback on the UI thread, never during a render.
-      // eslint-disable-next-line react-hooks/refs
-      .onUpdate((event) => {
-        hold(followFinger(track, event.translationY));
-        reportReach(track, report);
-      })
-      .onFinalize(() => reportRelease(track, report))
+      .onStart((event) => feed({ type: 'panStarted', translationY: event.translationY }))
+      .onUpdate((event) => feed({ type: 'panMoved', translationY: event.translationY }))
+      .onFinalize(() => feed({ type: 'panEnded' }))
       .simultaneousWithExternalGesture(native)
       .withTestId('ptr-pan');
     return { native, pan };
-    // The track's shared values and the ref are made once for the list's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [report]);
+  }, [feed]);
 
   return (
     <GestureDetector gesture={gestures.pan}>

@@ -1,5 +1,4 @@
-// Browser specifics of dragging the pull-to-refresh list (nothing to do on phones).
-import { Platform } from 'react-native';
+// Browser specifics of dragging the pull-to-refresh list.
 
 /**
  * Keeps a drag from also counting as a tap on the row under the pointer. In the browser a mouse
@@ -7,7 +6,6 @@ import { Platform } from 'react-native';
  * the gesture system cancels the row's touch itself once the pan takes over.
  */
 export function swallowClickAfterDrag(): void {
-  if (Platform.OS !== 'web') return;
   const swallow = (event: MouseEvent) => {
     event.stopPropagation();
     event.preventDefault();

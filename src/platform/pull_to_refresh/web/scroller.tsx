@@ -10,6 +10,7 @@ import {
 import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
+import { domElement } from '../../../lib';
 import { PullFrame } from '../frame';
 import { DRAG_SLOP } from '../core/drag_physics';
 import { listPropsOf } from '../flat_list_props';
@@ -23,16 +24,15 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
   const listRef = useRef<FlatList<T>>(null);
 
   useEffect(() => {
-    const scroller: unknown = listRef.current?.getScrollableNode();
-    driver.attach(listRef.current, scroller instanceof HTMLElement ? scroller : null);
+    driver.attach(listRef.current, domElement(listRef.current?.getScrollableNode()));
     return () => driver.dispose();
   }, [driver]);
 
   // The browser must not scroll a list pulled or pushed past its edge.
   useAnimatedReaction(
-    () => offsets.pull.value > 0 || offsets.push.value > 0,
+    () => offsets.pull.get() > 0 || offsets.push.get() > 0,
     (out, before) => {
-      if (out !== before) driver.syncTouchAction();
+      if (out !== before) driver.pullChanged();
     },
   );
 

@@ -5,6 +5,8 @@
 import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View } from 'react-native';
 
+import { domElement } from '../../../lib';
+
 type CellProps = CellRendererProps<unknown>;
 
 type LayoutHandler = (event: LayoutChangeEvent) => void;
@@ -77,7 +79,7 @@ export const WebCell = memo(function WebCell({
 }: CellProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = domElement(ref.current);
     if (!node || !onLayout) return;
     handlers.set(node, onLayout);
     cellObserver().observe(node);
