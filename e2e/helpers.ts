@@ -132,6 +132,36 @@ export async function scrollToEnd(page: Page) {
   throw new Error('the list did not reach its end');
 }
 
+/** Resolves after the page has drawn `frames` more frames. */
+const framesDrawn = (page: Page, frames: number) =>
+  page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame += 1) {
+      await new Promise(requestAnimationFrame);
+    }
+  }, frames);
+
+/**
+ * Waits until what `read` measures has stopped moving (the same over three frames), and gives
+ * it: a scroll or an animation has come to rest.
+ */
+export async function stillValue<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  for (;;) {
+    await framesDrawn(page, 3);
+    const value = await read();
+    const now = JSON.stringify(value);
+    if (now === last) return value;
+    last = now;
+  }
+}
+
+/** The list's scroll offset once a scroll that has taken it away from `awayFrom` has come to rest. */
+export async function restingScrollTop(page: Page, awayFrom: number): Promise<number> {
+  const scrollTop = () => page.getByTestId('story-list').evaluate((node) => node.scrollTop);
+  await expect.poll(scrollTop).not.toBe(awayFrom);
+  return stillValue(page, scrollTop);
+}
+
 /** Opens the app and waits until the first refresh has shown its rows and the header is closed. */
 export async function openStoryList(page: Page) {
   await page.goto('/');
