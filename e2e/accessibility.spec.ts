@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { cardOf, goBack, openStoryList, scrollToEnd, site } from './helpers';
+import { cardOf, goBack, openStoryList, scrollToEnd, site, storyAddress } from './helpers';
 
 // axe-core's rules over every view a reader meets. Only "minor" findings are let through, and the
 // contrast of the pull-to-refresh indicators' texts: their grey (#9E9E9E, 2.68:1 on the list's
@@ -98,6 +98,15 @@ test('the list with a failed refresh and a failed load passes axe', async ({ pag
   await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'drop' } }]);
   await page.goto('/');
   await expect(page.getByText('Refresh failed')).toBeVisible();
+  await expectAxeClean(page);
+  // The empty list then says why, with its retry.
+  await expect(page.getByTestId('list-empty')).toBeVisible();
+  await expectAxeClean(page);
+});
+
+test('a story address that leaves the site passes axe', async ({ page }) => {
+  await page.goto(storyAddress(1, { url: 'https://elsewhere.example/tc/moments/1' }));
+  await expect(page.getByTestId('story-off-site')).toBeVisible();
   await expectAxeClean(page);
 });
 

@@ -21,5 +21,13 @@ export function KeyboardRefresh({ label, onPress }: { label: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  shown: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 2 },
+  shown: {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 2,
+    pointerEvents: 'box-none',
+  },
 });
