@@ -132,6 +132,16 @@ export async function scrollToEnd(page: Page) {
   throw new Error('the list did not reach its end');
 }
 
+/** One turn of the wheel down over the list, and the time the list takes to report its rest. */
+export async function wheelDown(page: Page) {
+  const box = await page.getByTestId('story-list').boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+  await page.mouse.wheel(0, 400);
+  // The list reports a wheel's rest 150 ms after its last scroll, and the rest may start a load;
+  // nothing on screen tells when that has passed.
+  await page.waitForTimeout(500);
+}
+
 /** Resolves after the page has drawn `frames` more frames. */
 const framesDrawn = (page: Page, frames: number) =>
   page.evaluate(async (count) => {
@@ -153,13 +163,6 @@ export async function stillValue<T>(page: Page, read: () => Promise<T>): Promise
     if (now === last) return value;
     last = now;
   }
-}
-
-/** The list's scroll offset once a scroll that has taken it away from `awayFrom` has come to rest. */
-export async function restingScrollTop(page: Page, awayFrom: number): Promise<number> {
-  const scrollTop = () => page.getByTestId('story-list').evaluate((node) => node.scrollTop);
-  await expect.poll(scrollTop).not.toBe(awayFrom);
-  return stillValue(page, scrollTop);
 }
 
 /** Opens the app and waits until the first refresh has shown its rows and the header is closed. */

@@ -13,11 +13,11 @@ import {
   listingRequests,
   openStoryList,
   pullDown,
-  restingScrollTop,
   scrollToEnd,
   site,
   stillValue,
   storyReads,
+  wheelDown,
 } from './helpers';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
@@ -125,11 +125,7 @@ test('a story opened and closed leaves the rows and the scroll position as they 
   page,
 }) => {
   await openStoryList(page);
-  const list = page.getByTestId('story-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  await page.mouse.wheel(0, 400);
-  await restingScrollTop(page, 0);
+  await wheelDown(page);
   const target = cardWithTitle(page, 5);
   const before = await target.boundingBox();
   const requestsBefore = (await site.requests()).length;

@@ -6,9 +6,9 @@ import {
   collectPageErrors,
   goBack,
   openStoryList,
-  restingScrollTop,
   site,
   storyAddress,
+  wheelDown,
 } from './helpers';
 import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from '../harness/ports';
 
@@ -34,11 +34,7 @@ test('a tapped story gets its address; back and forward move like the back contr
 }) => {
   await openStoryList(page);
   await expect(page).toHaveTitle(APP_NAME);
-  const list = page.getByTestId('story-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  await page.mouse.wheel(0, 400);
-  await restingScrollTop(page, 0);
+  await wheelDown(page);
   const card = cardOf(page, 5);
   const before = await card.boundingBox();
   const readsBefore = (await readPaths()).length;
