@@ -36,7 +36,7 @@ if (isRelease && (usesTestAdIds(android) || usesTestAdIds(ios))) {
   );
 }
 
-/** The development identifiers: under com.example, which no store accepts. */
+/** The development identifiers, under the reserved example domain, which Google Play refuses. */
 const PLACEHOLDER_ID = 'com.example.warmstories';
 
 const ID_FORMS = {

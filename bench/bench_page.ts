@@ -58,8 +58,23 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A phone-sized touch page in a fresh context, throttled to `rate` before anything loads. */
-export async function openBenchPage(browser: Browser, rate = 1): Promise<BenchPage> {
+/** A phone network: latency and bandwidth for Chromium's network emulation. */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 300,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+
+/**
+ * A phone-sized touch page in a fresh context, throttled to `rate` before anything loads, and
+ * with every request going over `network` when one is given.
+ */
+export async function openBenchPage(
+  browser: Browser,
+  rate = 1,
+  network?: typeof PHONE_NETWORK,
+): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -71,6 +86,10 @@ export async function openBenchPage(browser: Browser, rate = 1): Promise<BenchPa
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: next });
   };
   await throttle(rate);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { page, throttle, close: () => context.close() };
 }
 

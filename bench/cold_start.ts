@@ -1,22 +1,47 @@
 // Cold start of the web build, from navigation to the first story card painted, at full speed
-// and at phone-like throttling, beside a blank Expo app exported in the same run; and what the
-// first visit fetches (JS, fonts, images), gzipped, beside the same blank app.
+// and as on a phone (4x CPU throttling over a phone network), beside a blank Expo app exported in
+// the same run and a second load of the app itself (A against A); and what the first visit
+// fetches (JS, fonts, images), gzipped, beside the same blank app.
 import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { openBenchPage, paintedWith, PHONE_THROTTLING } from './bench_page';
+import {
+  openBenchPage,
+  paintedWith,
+  PHONE_NETWORK,
+  PHONE_THROTTLING,
+  shownWith,
+} from './bench_page';
 import { exportBlankExpoApp } from './blank_expo';
 import { openBrowserApp, serveBuild } from './browser_app';
-import { measuredFigure, valueAtMost, type Figure } from './figure';
+import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';
 
-const ROUNDS = 6;
-const RATES = [1, PHONE_THROTTLING];
+const ROUNDS = 8;
 const MAX_JS_KIB = 480;
-const LOAD_TIMEOUT_MS = 60_000;
+/** From the header's refreshing state to the first card painted, on the phone. */
+const MAX_REFRESHING_TO_CARD_MS = 150;
+/** How far apart two loads of the same app may come out before the run is too noisy. */
+const MAX_SELF_RATIO = 1.05;
+const LOAD_TIMEOUT_MS = 90_000;
 /** The icon fonts of @expo/vector-icons (by their folder) and their like (by name). */
 const ICON_FONT = /vector-icons|icon/i;
+
+interface Condition {
+  name: string;
+  rate: number;
+  network?: typeof PHONE_NETWORK;
+}
+
+const CONDITIONS: Condition[] = [
+  { name: '1x CPU', rate: 1 },
+  {
+    name: `${PHONE_THROTTLING}x CPU, phone network (${PHONE_NETWORK.latency} ms, 1.6 Mbit/s)`,
+    rate: PHONE_THROTTLING,
+    network: PHONE_NETWORK,
+  },
+];
 
 /** Milliseconds from navigation start to each part of a cold start. */
 interface ColdStart {
@@ -24,6 +49,7 @@ interface ColdStart {
   firstFrame: number;
   /** Only the app reads a listing and shows cards; the blank app leaves these NaN. */
   listingReadStarted: number;
+  headerRefreshing: number;
   firstCard: number;
 }
 
@@ -37,19 +63,24 @@ interface Transfer {
 
 interface Contender {
   url: string;
-  /** What marks the start as done: a painted card, or for the blank app its first frame. */
-  shows: 'card' | 'frame';
+  /** The app shows its list; the blank app only its first frame. */
+  app: boolean;
 }
 
-// Started before the page's own scripts, so nothing painted earlier is missed. The app's first
-// frame replaces the page's own "載入中…" placeholder (public/index.html), which does not count.
-const coldStartClock = (shows: Contender['shows']) =>
-  `Promise.all([${paintedWith('#root > :not(#first-paint)')}, ${
-    shows === 'card' ? paintedWith('[data-testid="story-card"]') : 'NaN'
-  }]).then((painted) => (window.coldStartPainted = painted));`;
+// The app's first frame is the one with the top bar's title; the blank app's is any frame that
+// replaces the page's own "載入中…" placeholder (public/index.html), which does not count. The
+// clock starts before the page's own scripts, so nothing painted earlier is missed.
+const coldStartClock = (app: boolean) =>
+  `Promise.all(${
+    app
+      ? `[${paintedWith('#root [role="heading"]')}, ${shownWith(
+          '[data-testid="ptr-header"][aria-label="Refreshing"]',
+        )}, ${paintedWith('[data-testid="story-card"]')}]`
+      : `[${paintedWith('#root > :not(#first-paint)')}, NaN, NaN]`
+  }).then((painted) => (window.coldStartPainted = painted));`;
 
 const readColdStart = (siteOrigin: string) => `(() => {
-  const [firstFrame, firstCard] = window.coldStartPainted;
+  const [firstFrame, headerRefreshing, firstCard] = window.coldStartPainted;
   const navigation = performance.getEntriesByType('navigation')[0];
   const listing = performance
     .getEntriesByType('resource')
@@ -58,6 +89,7 @@ const readColdStart = (siteOrigin: string) => `(() => {
     bundleEvaluated: navigation.domContentLoadedEventStart,
     firstFrame,
     listingReadStarted: listing ? listing.startTime : NaN,
+    headerRefreshing,
     firstCard,
   };
 })()`;
@@ -91,14 +123,14 @@ function recordTransfer(page: Page, origin: string): () => Promise<Transfer> {
 async function coldLoad(
   browser: Browser,
   contender: Contender,
-  rate: number,
+  condition: Condition,
   siteOrigin: string,
   withTransfer: boolean,
 ): Promise<{ start: ColdStart; transfer: Transfer | null }> {
-  const opened = await openBenchPage(browser, rate);
+  const opened = await openBenchPage(browser, condition.rate, condition.network);
   try {
     const { page } = opened;
-    await page.addInitScript(coldStartClock(contender.shows));
+    await page.addInitScript(coldStartClock(contender.app));
     const transfer = withTransfer ? recordTransfer(page, contender.url) : null;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -107,7 +139,8 @@ async function coldLoad(
       .waitForFunction('window.coldStartPainted', undefined, { timeout: LOAD_TIMEOUT_MS })
       .catch(() => {
         throw new Error(
-          `${contender.url} at ${rate}x CPU painted no ${contender.shows} in ${LOAD_TIMEOUT_MS} ms` +
+          `${contender.url} at ${condition.name} painted no ${contender.app ? 'card' : 'frame'} ` +
+            `in ${LOAD_TIMEOUT_MS} ms` +
             (errors.length ? `; page errors: ${errors.join('; ')}` : ''),
         );
       });
@@ -126,21 +159,42 @@ const emptySamples = (): Samples => ({
   bundleEvaluated: [],
   firstFrame: [],
   listingReadStarted: [],
+  headerRefreshing: [],
   firstCard: [],
 });
 
-function startFigures(rate: number, ours: Samples, blank: Samples): Figure[] {
-  const prefix = `cold start, ${rate}x CPU`;
+function startFigures(condition: Condition, ours: Samples, again: Samples, blank: Samples) {
+  const prefix = `cold start, ${condition.name}`;
+  const onPhone = condition.network !== undefined;
   const blankPart = (name: string, samples: number[]) => ({
     name: `blank Expo export: ${name}`,
     samples,
   });
+  const refreshingToCard = (samples: Samples) =>
+    samples.firstCard.map((card, index) => card - samples.headerRefreshing[index]);
   return [
+    {
+      ...measuredFigure({
+        name: `${prefix}: navigation to first card painted, A against A (the app loaded twice)`,
+        unit: 'ms',
+        samples: ours.firstCard,
+        reference: { name: 'the app, second load', samples: again.firstCard },
+        target: ratioWithin(MAX_SELF_RATIO),
+      }),
+      selfCheck: true,
+    },
     measuredFigure({
       name: `${prefix}: navigation to first card painted`,
       unit: 'ms',
       samples: ours.firstCard,
       reference: blankPart('navigation to first frame painted', blank.firstFrame),
+    }),
+    measuredFigure({
+      name: `${prefix}: header entered refreshing to first card painted`,
+      unit: 'ms',
+      samples: refreshingToCard(ours),
+      reference: { name: 'the app, second load', samples: refreshingToCard(again) },
+      target: onPhone ? valueAtMost(MAX_REFRESHING_TO_CARD_MS) : undefined,
     }),
     measuredFigure({
       name: `${prefix}: bundle evaluated (DOMContentLoaded)`,
@@ -149,7 +203,7 @@ function startFigures(rate: number, ours: Samples, blank: Samples): Figure[] {
       reference: blankPart('bundle evaluated', blank.bundleEvaluated),
     }),
     measuredFigure({
-      name: `${prefix}: first frame painted`,
+      name: `${prefix}: first frame painted (the top bar's title)`,
       unit: 'ms',
       samples: ours.firstFrame,
       reference: blankPart('first frame painted', blank.firstFrame),
@@ -158,6 +212,7 @@ function startFigures(rate: number, ours: Samples, blank: Samples): Figure[] {
       name: `${prefix}: listing read started`,
       unit: 'ms',
       samples: ours.listingReadStarted,
+      reference: { name: 'header entered refreshing', samples: ours.headerRefreshing },
     }),
   ];
 }
@@ -195,36 +250,38 @@ export async function runColdStartBench(): Promise<Figure[]> {
   const app = await openBrowserApp({});
   const blankServed = await serveBuild(blankExport.dir);
   try {
+    // The app twice, so that two loads of the same thing show how far apart they come out.
     const contenders: Contender[] = [
-      { url: app.url, shows: 'card' },
-      { url: blankServed.url, shows: 'frame' },
+      { url: app.url, app: true },
+      { url: app.url, app: true },
+      { url: blankServed.url, app: false },
     ];
-    const samples = new Map(
-      RATES.map((rate) => [rate, contenders.map(() => emptySamples())] as const),
-    );
-    const transfers: Transfer[] = [];
+    const samples = CONDITIONS.map(() => contenders.map(() => emptySamples()));
+    const transfers = new Map<number, Transfer>();
     for (let round = 0; round < ROUNDS; round += 1) {
-      // Which rate and which app go first alternates round by round.
+      // Which condition and which contender go first alternates round by round.
       const flip = <T>(items: T[]) => (round % 2 === 0 ? items : [...items].reverse());
-      for (const rate of flip(RATES)) {
-        for (const index of flip([0, 1])) {
-          const withTransfer = round === 0 && rate === 1;
+      for (const [conditionIndex, condition] of flip([...CONDITIONS.entries()])) {
+        for (const index of flip([0, 1, 2])) {
+          const withTransfer = round === 0 && conditionIndex === 0 && index !== 1;
           const { start, transfer } = await coldLoad(
             app.browser,
             contenders[index],
-            rate,
+            condition,
             app.site.origin,
             withTransfer,
           );
-          const into = samples.get(rate)![index];
+          const into = samples[conditionIndex][index];
           for (const part of Object.keys(into) as (keyof ColdStart)[]) into[part].push(start[part]);
-          if (transfer) transfers[index] = transfer;
+          if (transfer) transfers.set(index, transfer);
         }
       }
     }
     return [
-      ...RATES.flatMap((rate) => startFigures(rate, ...(samples.get(rate) as [Samples, Samples]))),
-      ...transferFigures(transfers[0], transfers[1]),
+      ...CONDITIONS.flatMap((condition, index) =>
+        startFigures(condition, ...(samples[index] as [Samples, Samples, Samples])),
+      ),
+      ...transferFigures(transfers.get(0)!, transfers.get(2)!),
     ];
   } finally {
     await blankServed.close();

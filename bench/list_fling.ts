@@ -111,10 +111,19 @@ async function roomBelowRows(page: Page, lastTitle: string): Promise<number> {
   }, lastBottom);
 }
 
-const atMostTheReference: TargetRule = (figure) => ({
-  text: 'at most the FlatList count',
-  met: figure.reference !== null && figure.value.median <= figure.reference.value.median,
-});
+/**
+ * Two equal lists come out apart by the run's noise alone: the app's ratio to the plain FlatList
+ * may reach the upper end (p90) of the ratio of the same FlatList measured in a second page.
+ */
+const atMostTheSecondFlatList =
+  (secondFlatList: Figure): TargetRule =>
+  (figure) => {
+    const spread = secondFlatList.ratio?.p90 ?? NaN;
+    return {
+      text: `ratio at most the second FlatList's p90 (${spread.toFixed(2)})`,
+      met: figure.ratio !== null && figure.ratio.median <= spread,
+    };
+  };
 
 const probe = (page: Page) =>
   page.evaluate(
@@ -427,11 +436,16 @@ export async function listFlingFigures(): Promise<Figure[]> {
         },
         target,
       });
+    // Two equal lists: what this run's ratios would show for a list that costs the same.
+    const flatAgainLongFrames = longFrames(
+      `the same plain FlatList in a second page: frames over ${LONG_FRAME_MS} ms in the same flings`,
+      flatAgainFlings,
+    );
     const figures: Figure[] = [
       longFrames(
         `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings (median of ${FLING_SETS} sets) at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
         appFlings,
-        atMostTheReference,
+        atMostTheSecondFlatList(flatAgainLongFrames),
       ),
       // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
       // machine moves; the time behind the frames shows what a fling costs each list.
@@ -481,11 +495,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
         'plain FlatList with cards of plain views: one page append',
         plainCards,
       ),
-      // Two equal lists: what this run's ratios would show for a list that costs the same.
-      longFrames(
-        `the same plain FlatList in a second page: frames over ${LONG_FRAME_MS} ms in the same flings`,
-        flatAgainFlings,
-      ),
+      flatAgainLongFrames,
       mainThreadTime(
         'the same plain FlatList in a second page: main-thread time per touch fling',
         flatAgainFlings,

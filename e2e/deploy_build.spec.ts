@@ -1,12 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
-import { E2E_SWITCHES, exportWebBuild } from '../harness/web_build';
-import { cardOf, goBack, site } from './helpers';
+import { E2E_SWITCHES, exportWebBuild, runCommand } from '../harness/web_build';
+import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
 
 // The web deploy as the README gives it (`npm run build:web`), run right after a build for the demo
@@ -15,14 +14,10 @@ import { ownWebBuild } from './own_web_build';
 // the demo site's pages under its name.
 const DEPLOYED_ORIGIN = 'https://stories.example';
 
-function buildWeb(outputDir: string): void {
+function buildWeb(outputDir: string): Promise<void> {
   // The test switches drop out; the read time-out, a setting of every build, is kept.
   const env = { ...process.env, ...E2E_SWITCHES, EXPO_PUBLIC_SITE_ORIGIN: DEPLOYED_ORIGIN };
-  const run = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outputDir], {
-    stdio: 'inherit',
-    env,
-  });
-  if (run.status !== 0) throw new Error(`npm run build:web ended with ${run.error ?? run.status}`);
+  return runCommand('npm', ['run', 'build:web', '--', '--output-dir', outputDir], env);
 }
 
 function bundleText(outputDir: string): string {
@@ -35,7 +30,7 @@ function bundleText(outputDir: string): string {
 
 const deployed = ownWebBuild(480_000, async (scratch) => {
   await exportWebBuild(join(scratch, 'e2e'), E2E_SWITCHES);
-  buildWeb(join(scratch, 'web'));
+  await buildWeb(join(scratch, 'web'));
   return join(scratch, 'web');
 });
 
@@ -67,16 +62,7 @@ test('the deployed build reads the given site and draws no ad', async ({ page })
       elsewhere.push(url);
   });
 
-  await page.goto(`${deployed.origin}/`);
-  for (let opening = 1; opening <= 5; opening += 1) {
-    await cardOf(page, opening).click();
-    await expect(page.getByTestId('story-text')).toBeVisible();
-    await goBack(page);
-  }
-  await expect(cardOf(page, 1)).toBeVisible();
-
-  await expect(page.getByTestId('ad-banner')).toHaveCount(0);
-  await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+  await expectNoAdOverFiveOpenings(page, deployed.origin);
   expect(siteReads).toContain('/tc/moments/article-sharing/index?page=1');
   expect(siteReads.filter((read) => read.includes('/view/'))).toHaveLength(5);
   expect(elsewhere).toEqual([]);

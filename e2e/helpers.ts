@@ -183,6 +183,22 @@ export async function goBack(page: Page) {
 export const shownFontSize = (page: Page) =>
   page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
 
+/**
+ * Opens the app at `origin`, reads its first five stories one after the other, going back each
+ * time (the fifth opening is the one that brings the full-screen ad), and expects no ad on the page.
+ */
+export async function expectNoAdOverFiveOpenings(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  for (let opening = 1; opening <= 5; opening += 1) {
+    await cardOf(page, opening).click();
+    await expect(page.getByTestId('story-text')).toBeVisible();
+    await goBack(page);
+  }
+  await expect(cardOf(page, 1)).toBeVisible();
+  await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+  await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+}
+
 /** The list's card of demo story `id`. */
 export function cardOf(page: Page, id: number) {
   return page.getByTestId('story-card').filter({ hasText: demoStory(id).title });

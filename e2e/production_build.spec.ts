@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { cardOf, goBack, site } from './helpers';
+import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
 import { exportWebBuild } from '../harness/web_build';
@@ -22,16 +22,7 @@ test('a production web export has no ad layer and asks for no ad', async ({ page
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
 
-  await page.goto(`${build.origin}/`);
-  for (let opening = 1; opening <= 5; opening += 1) {
-    await cardOf(page, opening).click();
-    await expect(page.getByTestId('story-text')).toBeVisible();
-    await goBack(page);
-  }
-  await expect(cardOf(page, 1)).toBeVisible();
-
-  await expect(page.getByTestId('ad-banner')).toHaveCount(0);
-  await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+  await expectNoAdOverFiveOpenings(page, build.origin);
   expect(logs.filter((line) => / event is /.test(line))).toEqual([]);
   expect(
     requests.filter(

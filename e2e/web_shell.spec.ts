@@ -33,6 +33,29 @@ test('the page shows 載入中… in the app colours until the bundle has run', 
   await expect(placeholder).toHaveCount(0);
 });
 
+test("the app's first change to the page already shows the list screen's top bar", async ({
+  page,
+}) => {
+  // Watches from before the bundle runs: React writes a whole render at once, so what the first
+  // write leaves in the page is what its first frame shows.
+  await page.addInitScript(() => {
+    const win = window as unknown as { firstWrite?: Promise<string[]> };
+    win.firstWrite = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.querySelector('#first-paint')) return;
+        observer.disconnect();
+        resolve(
+          Array.from(root.querySelectorAll('[role="heading"]'), (node) => node.textContent ?? ''),
+        );
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  });
+  await page.goto('/');
+  expect(await page.evaluate('window.firstWrite')).toEqual([APP_NAME]);
+});
+
 test('the browser gets the app name, amber 600 and an icon from the manifest', async ({
   page,
   request,

@@ -26,8 +26,9 @@ const INSTALL = `(() => {
     while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
     return node;
   };
+  // The press's own time stamp: time the page was too busy to take it counts too.
   let pressedAt = 0;
-  window.addEventListener('pointerup', () => (pressedAt = performance.now()), { capture: true });
+  window.addEventListener('pointerup', (event) => (pressedAt = event.timeStamp), { capture: true });
   // Where each mark starts, found once per text: the probe runs every frame beside the app.
   let marked = { text: null, starts: [] };
   const markStarts = (text) => {

@@ -61,11 +61,22 @@ export function exportWebBuild(
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  return runCommand('npx', args, env);
+}
+
+/**
+ * Runs a command to its end beside the caller's event loop, failing on a non-zero exit. Not
+ * `spawnSync`: a build of minutes would hold a test's event loop, and the demo site would close the
+ * test's idle connection while its client could not notice.
+ */
+export function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, failed) => {
-    const expo = spawn('npx', args, { stdio: 'inherit', env });
-    expo.on('error', failed);
-    expo.on('exit', (code) =>
-      code === 0 ? done() : failed(new Error(`expo export -p web ended with code ${code}`)),
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('error', failed);
+    child.on('exit', (code) =>
+      code === 0
+        ? done()
+        : failed(new Error(`${command} ${args.join(' ')} ended with code ${code}`)),
     );
   });
 }

@@ -41,10 +41,13 @@ const failPage = (listingPage: number): FaultRule => ({
   fault: { kind: 'noContentType' },
 });
 
-const slowPage = (listingPage: number): FaultRule => ({
+const slowPage = (listingPage: number, ms = 400): FaultRule => ({
   target: { listingPage },
-  fault: { kind: 'delay', ms: 400 },
+  fault: { kind: 'delay', ms },
 });
+
+/** Longer than the first show's frame, pause and slide: page 1 is still on its way after them. */
+const PAST_THE_SLIDE_MS = 1500;
 
 let run: AppRun;
 
@@ -73,7 +76,7 @@ const count = (lines: string[], line: string) => lines.filter((each) => each ===
 
 describe('the list', () => {
   test('the first refresh shows page 1 without a gesture; until then no rows and an idle footer', async () => {
-    demo.site.setFaults([slowPage(1)]);
+    demo.site.setFaults([slowPage(1, PAST_THE_SLIDE_MS)]);
     run.renderApp();
     expect(run.rows()).toEqual([]);
     expect(run.footerText()).toBe('Pull up Load more');
@@ -102,6 +105,44 @@ describe('the list', () => {
     expect(listingReads().map((request) => request.path)).toEqual([listingPath(1)]);
     await run.waitForListAtRest();
     expect(run.footerText()).toBe('Pull up Load more');
+  });
+
+  test('page 1 is asked for at mount, before the header refreshes; the first refresh takes that read', async () => {
+    run.renderApp();
+    await run.waitFor(() => expect(listingReads()).toHaveLength(1));
+    expect(run.log).not.toContain('refresh');
+    expect(run.rows()).toEqual([]);
+
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
+    // The rows come from the refresh: it is logged before the stories it read.
+    expect(run.log.indexOf('refresh')).toBeLessThan(run.log.indexOf(DEMO_STORIES[0].date));
+    expect(listingReads().map((request) => request.path)).toEqual([listingPath(1)]);
+
+    // Later refreshes ask again.
+    await run.waitForListAtRest();
+    await run.pullDown();
+    await run.waitFor(() => expect(listingReads()).toHaveLength(2));
+  });
+
+  test('a first read that fails before the header refreshes is the first refresh failing', async () => {
+    // Refused at once, long before the slide ends.
+    const away = { kind: 'redirect', to: 'http://127.0.0.2:9/elsewhere', status: 302 } as const;
+    demo.site.setFaults([{ target: { listingPage: 1 }, fault: away }]);
+    run.renderApp();
+    await run.waitFor(() => run.screen.getByText('Refresh failed'));
+    expect(run.log).toContain('refresh');
+    expect(run.takeRejections()).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('redirected to another site') }),
+    ]);
+    expect(run.rows()).toEqual([]);
+    expect(listingReads()).toHaveLength(1);
+
+    demo.site.setFaults([]);
+    await run.waitFor(() => expect(run.screen.queryByText('Refresh failed')).toBeNull());
+    await run.pullDown();
+    await run.waitForRows(10);
+    expect(shownRows(run)).toEqual(page(1));
   });
 
   test('a pull-up appends the next page below the rows, and the footer goes idle again', async () => {

@@ -82,6 +82,11 @@ export function Home() {
   const sideRoom = useReadingColumnSideRoom();
 
   useEffect(() => {
+    // Page 1 travels while the header slides open; the first refresh parses and shows it.
+    Crawler.readFirstPageAhead();
+  }, []);
+
+  useEffect(() => {
     // Issued in one go: nothing waits for the ad service, and no ad failure touches the list.
     void adClient.initialize(adIds.appId);
     void bannerAd.load();

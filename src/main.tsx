@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { View, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Home, homeOptions } from './home';
 import { linking, useStartAddress } from './navigation';
 import { adClient } from './platform/ads';
+import { startMetrics } from './platform/window_metrics';
 import { RenderErrorBoundary, RenderFault } from './ui';
 import type { RouteParams } from './navigation';
 import { StoryContent } from './story_content';
@@ -51,9 +52,11 @@ function screenLayout(props: {
 export function App() {
   const navigation = useNavigationContainerRef<RouteParams>();
   const openStartAddress = useStartAddress(navigation);
+  // With the insets known up front, the first frame already shows the list screen.
+  const [metrics] = useState(startMetrics);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.fill}>
           <RenderErrorBoundary>
             <RenderFault place="app" />

@@ -57,6 +57,11 @@ function scrollingList(node: ReactTestInstance): ReactTestInstance {
   return list;
 }
 
+/** Whether the native stack is told to hide the reading screen's top bar. */
+const topBarHidden = () =>
+  run.topScreen().find((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig').props
+    .hidden;
+
 const press = (label: string) => run.rntl.fireEvent.press(reading().getByLabelText(label));
 
 describe('reading', () => {
@@ -105,6 +110,10 @@ describe('reading', () => {
   test('size changes redraw without a second read; each opening reads once', async () => {
     await openFirstStory();
     await run.waitFor(() => storyText());
+    const screen = run
+      .topScreen()
+      .find((node) => typeof node.type === 'function' && node.type.name === 'StoryContent');
+    const setOptions = jest.spyOn(screen.props.navigation, 'setOptions');
     press(INCREASE);
     await run.waitFor(() => expect(shownSize()).toBe(31));
     press(INCREASE);
@@ -116,6 +125,9 @@ describe('reading', () => {
     expect(storyText().props.children).toBe(FIRST_TEXT);
     expect(storyReads()).toHaveLength(1);
     expect([count('loading'), count('finished')]).toEqual([1, 1]);
+    // The buttons follow the size by themselves: no press changed the screen's options, which
+    // would redraw the navigator with its top bar.
+    expect(setOptions).not.toHaveBeenCalled();
 
     run.goBack();
     await run.waitFor(() => expect(run.screens()).toHaveLength(1));
@@ -363,11 +375,14 @@ describe('a failed read', () => {
       expect.objectContaining({ message: expect.stringContaining('no story container') }),
     ]);
     expect(count('finished')).toBe(0);
+    expect(topBarHidden()).toBe(false);
 
-    demo.site.setFaults([]);
+    demo.site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'delay', ms: 300 } }]);
     run.rntl.fireEvent.press(reading().getByTestId('retry'));
     expect(reading().getByTestId('loading-view')).toBeTruthy();
     expect(reading().queryByTestId('retry')).toBeNull();
+    // The busy view is the whole screen again: the top bar of the failure is hidden.
+    expect(topBarHidden()).toBe(true);
     await run.waitFor(() => storyText());
     expect(storyText().props.children).toBe(FIRST_TEXT);
     expect(

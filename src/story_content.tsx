@@ -2,7 +2,7 @@ import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, use
 import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
-import { useCloseSignal } from './lib';
+import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
 import {
   FontIcon,
   ReadNotice,
@@ -53,7 +53,8 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const closing = useCloseSignal();
   const { busy, failure, offSite, retry } = useStoryRead(story, closing);
   const failed = failure !== null;
-  const { fontSize, pressesShown, decreaseFontSize, increaseFontSize } = useTextSize(closing);
+  const { fontSize, shownSize, pressesShown, decreaseFontSize, increaseFontSize } =
+    useTextSize(closing);
 
   const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
   // The screen's content takes the focus while the page is read (the card that opened it is gone
@@ -63,15 +64,22 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     if (busy && focusIsLost()) focusView(content.current);
   }, [busy]);
 
+  // The route's own options hide the top bar, so a screen that opens busy leaves them alone and
+  // spares the navigator a second render in the tap's task; a retry hides the bar shown before.
+  const topBarShown = useRef(false);
   useLayoutEffect(() => {
     if (busy) {
-      navigation.setOptions({ headerShown: false });
+      if (topBarShown.current) navigation.setOptions({ headerShown: false });
+      topBarShown.current = false;
       return;
     }
+    topBarShown.current = true;
     if (offSite) {
       navigation.setOptions(topBarOptions(APP_TITLE));
       return;
     }
+    // The buttons follow the size themselves: a press redraws them and the text, not the
+    // navigator, which a change of the screen's options would.
     navigation.setOptions({
       ...topBarOptions(story.title, failed ? 0 : ACTIONS_WIDTH),
       headerRight: failed
@@ -81,13 +89,13 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
               <SizeButton
                 glyphSize={20}
                 label="縮小字體"
-                size={fontSize}
+                size={shownSize}
                 onPress={() => void decreaseFontSize()}
               />
               <SizeButton
                 glyphSize={30}
                 label="放大字體"
-                size={fontSize}
+                size={shownSize}
                 onPress={() => void increaseFontSize()}
               />
             </View>
@@ -99,7 +107,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     failed,
     navigation,
     story.title,
-    fontSize,
+    shownSize,
     decreaseFontSize,
     increaseFontSize,
   ]);
@@ -155,11 +163,12 @@ const DescribedPressable = Pressable as ComponentType<
 function SizeButton(props: {
   glyphSize: number;
   label: string;
-  /** The text size shown now, which a screen reader reads as the button's value. */
-  size: number;
+  /** The text size shown, which a screen reader reads as the button's value. */
+  size: ObservableValue<number>;
   onPress: () => void;
 }) {
   const tooltip = useTooltip(props.label);
+  const size = useObservableValue(props.size);
   return (
     <DescribedPressable
       ref={tooltip}
@@ -169,8 +178,8 @@ function SizeButton(props: {
       accessibilityValue={{
         min: SMALLEST_FONT_SIZE,
         max: LARGEST_FONT_SIZE,
-        now: props.size,
-        text: String(props.size),
+        now: size,
+        text: String(size),
       }}
       onPress={props.onPress}
       style={styles.iconButton}

@@ -298,6 +298,50 @@ describe('a refresh during a next-page load', () => {
   });
 });
 
+describe('page 1 read ahead of the first refresh', () => {
+  const readAheadOn = (Crawler: CrawlerModule['Crawler']) =>
+    Crawler.readFirstPageAhead({ siteOrigin: site.origin, readTimeoutMs: READ_TIMEOUT_MS });
+
+  test('the refresh takes the read started ahead: one request, parsed only by the refresh', async () => {
+    const Crawler = freshCrawler();
+    readAheadOn(Crawler);
+    await waitForRequest(listingPath(1));
+    await new Promise((wait) => setTimeout(wait, 100));
+    // The page has come, but nothing reads its stories before the refresh.
+    expect(loggedLines()).toEqual([]);
+
+    const stories = await new Crawler(site.origin).refresh();
+    expect(stories).toEqual(expectedPage(1));
+    expect(loggedLines()).toEqual(debugLines(expectedPage(1)));
+    // Taken once: the next refresh asks again.
+    await new Crawler(site.origin).refresh();
+    expect(requestedPaths()).toEqual([listingPath(1), listingPath(1)]);
+  });
+
+  test('a refresh that a later one replaces gives up the read it took ahead', async () => {
+    const Crawler = freshCrawler();
+    faults(onListing(1, { kind: 'delay', ms: 400 }));
+    readAheadOn(Crawler);
+    await waitForRequest(listingPath(1));
+    const first = new Crawler(site.origin).refresh();
+    faults();
+    const renewed = await new Crawler(site.origin).refresh();
+
+    // The replaced refresh ends quietly, without the slow page: the later refresh's list stays.
+    expect(await first).toEqual([]);
+    expect(renewed).toEqual(expectedPage(1));
+  });
+
+  test('a failure of the read ahead is the failure of the refresh that takes it', async () => {
+    const Crawler = freshCrawler();
+    const old = await new Crawler(site.origin).refresh();
+    faults(onListing(1, { kind: 'noContentType' }));
+    readAheadOn(Crawler);
+    await expect(new Crawler(site.origin).refresh()).rejects.toThrow('without a Content-Type');
+    expect(old).toEqual(expectedPage(1));
+  });
+});
+
 describe('the request as the site sees it', () => {
   // What Node's fetch sends by itself; cache 'no-store' adds pragma and cache-control.
   const CLIENT_HEADERS = [

@@ -8,8 +8,9 @@ import {
   parseHtml,
   type HtmlDocument,
 } from './html';
+import { fetchPageOnce, readPageAhead } from './page_ahead';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
-import { fetchPage, isSiteAddress, type PageReadSettings } from './page_fetch';
+import { isSiteAddress, type PageReadSettings } from './page_fetch';
 
 /**
  * Whether `address` is a page of the story site that can be read. Listing addresses are
@@ -35,7 +36,7 @@ async function readPage(
   settings: PageReadSettings,
   cancel?: AbortSignal,
 ): Promise<HtmlDocument> {
-  const { text, contentType } = await fetchPage(address, settings, cancel);
+  const { text, contentType } = await fetchPageOnce(address, settings, cancel);
   if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
   const mediaType = mediaTypeOf(contentType);
   if (!HTML_MEDIA_TYPES.includes(mediaType)) {
@@ -43,6 +44,11 @@ async function readPage(
   }
   return parseHtml(text);
 }
+
+const listingAddress = (siteOrigin: string, page: number) => siteOrigin + LISTING_PATH + page;
+
+/** The build's story site and read time-out. */
+const BUILD_SITE: PageReadSettings = { siteOrigin: SITE_ORIGIN, readTimeoutMs: READ_TIMEOUT_MS };
 
 /**
  * Reads the story site. Instances are made per operation; the page number and the story list
@@ -59,18 +65,18 @@ export class Crawler {
   private readonly _site: PageReadSettings;
 
   /** `site` is the build's story site and read time-out unless a caller brings its own. */
-  constructor(
-    baseUrl: string,
-    site: PageReadSettings = { siteOrigin: SITE_ORIGIN, readTimeoutMs: READ_TIMEOUT_MS },
-  ) {
+  constructor(baseUrl: string, site: PageReadSettings = BUILD_SITE) {
     this.baseUrl = baseUrl;
     this._site = site;
   }
 
   /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
   private async _getStories(cancel: AbortSignal): Promise<Story[]> {
-    const listing = this._site.siteOrigin + LISTING_PATH + Crawler.currentPageIndex;
-    const doc = await readPage(listing, this._site, cancel);
+    const doc = await readPage(
+      listingAddress(this._site.siteOrigin, Crawler.currentPageIndex),
+      this._site,
+      cancel,
+    );
     const stories: Story[] = [];
     for (const story of extractStories(doc, this.baseUrl)) {
       console.log(story.title);
@@ -79,6 +85,15 @@ export class Crawler {
       stories.push(story);
     }
     return stories;
+  }
+
+  /**
+   * Starts reading listing page 1 for the next refresh to take: the list screen's first refresh
+   * comes after the header's slide, and the page travels meanwhile. Nothing is parsed until the
+   * refresh takes it, and a failure of this read is that refresh's failure.
+   */
+  static readFirstPageAhead(site: PageReadSettings = BUILD_SITE): void {
+    readPageAhead(listingAddress(site.siteOrigin, 1), site);
   }
 
   /** Reads page 1 again; on success empties the old list object and shares the new one. */

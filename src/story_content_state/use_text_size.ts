@@ -15,6 +15,14 @@ export interface TextSizeChanges {
   increaseFontSize: () => Promise<void>;
 }
 
+export interface TextSize extends TextSizeChanges {
+  fontSize: number;
+  /** How many presses have had their size shown, each one to be announced. */
+  pressesShown: number;
+  /** The size as the screen shows it, for parts drawn outside the screen (the top bar) to follow. */
+  shownSize: ObservableValue<number>;
+}
+
 async function getDouble(key: string): Promise<number> {
   const preferences = await Preferences.getInstance();
   return preferences.getDouble(key) ?? DEFAULT_FONT_SIZE;
@@ -29,9 +37,7 @@ async function setDouble(key: string, value: number): Promise<boolean> {
  * The reading text size, which starts at 30, takes the stored size once it has been read, and
  * moves one step per press of a size button, stored before it is shown.
  */
-export function useTextSize(
-  closing: AbortSignal,
-): TextSizeChanges & { fontSize: number; pressesShown: number } {
+export function useTextSize(closing: AbortSignal): TextSize {
   // One field holds the size. A press merges into it without a redraw of its own, so that a
   // later press builds on the merge even before anything is shown; every render draws it.
   const size = useOnce(() => new ObservableValue(DEFAULT_FONT_SIZE));
@@ -61,5 +67,5 @@ export function useTextSize(
       increaseFontSize: () => changeFontSize(FONT_SIZE_STEP),
     };
   });
-  return { fontSize, pressesShown, ...changes };
+  return { fontSize, shownSize: size, pressesShown, ...changes };
 }
