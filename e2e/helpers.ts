@@ -132,6 +132,39 @@ export async function scrollToEnd(page: Page) {
   throw new Error('the list did not reach its end');
 }
 
+/** One turn of the wheel down over the list, and the time the list takes to report its rest. */
+export async function wheelDown(page: Page) {
+  const box = await page.getByTestId('story-list').boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+  await page.mouse.wheel(0, 400);
+  // The list reports a wheel's rest 150 ms after its last scroll, and the rest may start a load;
+  // nothing on screen tells when that has passed.
+  await page.waitForTimeout(500);
+}
+
+/** Resolves after the page has drawn `frames` more frames. */
+const framesDrawn = (page: Page, frames: number) =>
+  page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame += 1) {
+      await new Promise(requestAnimationFrame);
+    }
+  }, frames);
+
+/**
+ * Waits until what `read` measures has stopped moving (the same over three frames), and gives
+ * it: a scroll or an animation has come to rest.
+ */
+export async function stillValue<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read());
+  for (;;) {
+    await framesDrawn(page, 3);
+    const value = await read();
+    const now = JSON.stringify(value);
+    if (now === last) return value;
+    last = now;
+  }
+}
+
 /** Opens the app and waits until the first refresh has shown its rows and the header is closed. */
 export async function openStoryList(page: Page) {
   await page.goto('/');

@@ -15,7 +15,9 @@ import {
   pullDown,
   scrollToEnd,
   site,
+  stillValue,
   storyReads,
+  wheelDown,
 } from './helpers';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
@@ -68,9 +70,8 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
   await scrollToEnd(page);
   const lastOfPage1 = cardWithTitle(page, ENTRIES_PER_PAGE);
   await expect(page.getByText('Loading…')).toBeVisible();
-  // Let the list settle where it holds while loading, then watch it across the append.
-  await page.waitForTimeout(300);
-  const before = await lastOfPage1.boundingBox();
+  // Once the list holds still while loading, watch it across the append.
+  const before = await stillValue(page, () => lastOfPage1.boundingBox());
   await expect(cardWithTitle(page, ENTRIES_PER_PAGE + 1)).toBeAttached();
   const after = await lastOfPage1.boundingBox();
   expect(after?.y).toBeCloseTo(before?.y ?? NaN, 0);
@@ -124,11 +125,7 @@ test('a story opened and closed leaves the rows and the scroll position as they 
   page,
 }) => {
   await openStoryList(page);
-  const list = page.getByTestId('story-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(500);
+  await wheelDown(page);
   const target = cardWithTitle(page, 5);
   const before = await target.boundingBox();
   const requestsBefore = (await site.requests()).length;
@@ -230,14 +227,17 @@ test('far into a list of many pages, a jump down or back up shows the view full 
     await scroller.evaluate((node, at) => {
       node.scrollTop = at * node.scrollHeight;
     }, share);
-    await page.waitForTimeout(800);
-    const shown = await cardsInView(page);
-    // No stretch of the view without a row: cards sit 8 px apart (their margins).
-    expect(shown[0].top).toBeLessThanOrEqual(shown[0].viewTop);
-    expect(shown[shown.length - 1].bottom).toBeGreaterThanOrEqual(shown[0].halfway);
-    shown.slice(1).forEach((card, at) => {
-      expect(card.top - shown[at].bottom).toBeLessThanOrEqual(8);
-    });
+    // The rows for the new place are drawn a few frames after the jump.
+    let shown = await cardsInView(page);
+    await expect(async () => {
+      shown = await cardsInView(page);
+      // No stretch of the view without a row: cards sit 8 px apart (their margins).
+      expect(shown[0].top).toBeLessThanOrEqual(shown[0].viewTop);
+      expect(shown[shown.length - 1].bottom).toBeGreaterThanOrEqual(shown[0].halfway);
+      shown.slice(1).forEach((card, at) => {
+        expect(card.top - shown[at].bottom).toBeLessThanOrEqual(8);
+      });
+    }).toPass();
     // Consecutive stories (their titles repeat after the written ones run out).
     const first = Array.from({ length: PAGES * ENTRIES_PER_PAGE }, (_, at) => at + 1).find((id) =>
       shown[0].text.includes(demoStory(id).title),

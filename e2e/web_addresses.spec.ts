@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, storyPath } from '../demo-site/server';
-import { cardOf, collectPageErrors, goBack, openStoryList, site, storyAddress } from './helpers';
+import {
+  cardOf,
+  collectPageErrors,
+  goBack,
+  openStoryList,
+  site,
+  storyAddress,
+  wheelDown,
+} from './helpers';
 import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from '../harness/ports';
 
 const APP_NAME = '暖心短篇';
@@ -26,11 +34,7 @@ test('a tapped story gets its address; back and forward move like the back contr
 }) => {
   await openStoryList(page);
   await expect(page).toHaveTitle(APP_NAME);
-  const list = page.getByTestId('story-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(500);
+  await wheelDown(page);
   const card = cardOf(page, 5);
   const before = await card.boundingBox();
   const readsBefore = (await readPaths()).length;

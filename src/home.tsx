@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { renderNow, useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
@@ -32,7 +32,12 @@ const adIds = adIdsFor(adClient.platform);
 /** The refresh for readers who cannot pull: an accessibility action, a keyboard's button. */
 const REFRESH_LABEL = '重新整理';
 /** The rows' insets on a phone; a wider window adds room on both sides to centre them. */
-const ROW_INSETS = { paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 100 };
+const ROW_INSETS = {
+  paddingLeft: spacing.small,
+  paddingTop: spacing.small,
+  paddingRight: spacing.small,
+  paddingBottom: spacing.endRoom,
+};
 /** Rows are keyed by position: the list only ever grows at its end or starts over. */
 const keyOfRow = (_story: Story, index: number) => String(index);
 

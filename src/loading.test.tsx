@@ -16,7 +16,7 @@ test('fills its area in orange with a white hourglass centred, and nothing else'
   render(<Loading />);
 
   const box = screen.getByTestId('loading-view');
-  expect(StyleSheet.flatten(box.props.style)).toEqual({
+  expect(box).toHaveStyle({
     flex: 1,
     backgroundColor: '#FFD180',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, textStyles } from './theme';
 import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
 import {
   FontIcon,
@@ -193,7 +193,13 @@ function SizeButton(props: {
 const styles = StyleSheet.create({
   content: { flex: 1 },
   reading: { flex: 1, backgroundColor: colors.readingBackground },
-  text: { marginLeft: 8, marginTop: 8, marginRight: 8, marginBottom: 100, letterSpacing: 1 },
+  text: {
+    ...textStyles.reading,
+    marginLeft: spacing.small,
+    marginTop: spacing.small,
+    marginRight: spacing.small,
+    marginBottom: spacing.endRoom,
+  },
   // The gap keeps a long title's ellipsis clear of the buttons where the platform's bar sets the
   // title right next to them.
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: TITLE_GAP },

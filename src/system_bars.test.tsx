@@ -2,7 +2,14 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, BOTTOM_INSET } from './testing';
+import {
+  appRunPerTest,
+  type AppRun,
+  BOTTOM_INSET,
+  demoSitePerFile,
+  fakeAdsSdk,
+  TOP_INSET,
+} from './testing';
 
 // The package's jest mock, as in every app test, with the app's provider on the phone of the test.
 jest.mock('react-native-safe-area-context', () => {
@@ -44,14 +51,24 @@ function layOutBanner() {
   });
 }
 
-/** The top screen's native top bar, as react-native-screens hands it to the platform, adds the
- *  status bar's (and a display cut-out's) height above itself. */
-function expectTopBarBelowStatusBar() {
-  const topBar = run.topScreen().find((node) => isHost(node, 'RNSScreenStackHeaderConfig'));
-  expect(topBar.props).toMatchObject({ topInsetEnabled: true, disableTopInsetApplication: false });
+const TOP_ROOM_KEYS = ['paddingTop', 'marginTop', 'top', 'height'] as const;
+
+/**
+ * The native top bar takes the status bar's room above itself; the screen below it must not
+ * leave that room a second time (as a safe-area padding of its own would).
+ */
+function expectNoStatusBarRoomInScreen() {
+  const roomy = run
+    .topScreen()
+    .findAll((node) => typeof node.type === 'string' && node.props.style !== undefined)
+    .filter((node) => {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      return TOP_ROOM_KEYS.some((key) => style[key] === TOP_INSET);
+    });
+  expect(roomy.map((node) => String(node.type))).toEqual([]);
 }
 
-test('the list: the banner above the bottom inset, the footer clear of both, the top bar below the status bar', async () => {
+test('the list: the banner above the bottom inset, the footer clear of both, no room for the status bar below the top bar', async () => {
   run.renderApp();
   await run.waitForRows(10);
   await run.waitFor(() =>
@@ -65,10 +82,10 @@ test('the list: the banner above the bottom inset, the footer clear of both, the
 
   const footerRoom = ancestor(run.screen.getByTestId('ptr-footer'), (node) => isHost(node, 'View'));
   expect(footerRoom).toHaveStyle({ paddingBottom: BANNER_HEIGHT + BOTTOM_INSET });
-  expectTopBarBelowStatusBar();
+  expectNoStatusBarRoomInScreen();
 });
 
-test('the reading screen: its last line scrolls clear of the banner and the inset, under a top bar below the status bar', async () => {
+test('the reading screen: its last line scrolls clear of the banner and the inset, with no room for the status bar below the top bar', async () => {
   run.renderApp();
   await run.waitForRows(10);
   await run.waitForListAtRest();
@@ -82,5 +99,5 @@ test('the reading screen: its last line scrolls clear of the banner and the inse
   expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
     paddingBottom: BANNER_HEIGHT + BOTTOM_INSET,
   });
-  expectTopBarBelowStatusBar();
+  expectNoStatusBarRoomInScreen();
 });

@@ -136,6 +136,11 @@ function startRun(): AppRun {
   /* eslint-enable @typescript-eslint/no-require-imports */
   globalThis.fetch = testFetch;
   const { act, fireEvent } = rntl;
+  // The list's own timers (its batched cell updates after a layout) fire whenever they are due,
+  // also between a test and its clean-up, where no act can hold them. The app is driven through
+  // the library's act, which tells React it runs under act for as long as it lasts; outside it
+  // React is told it does not, as the library's waitFor tells it while it polls.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // The library swaps its screen object at each render, so it is read at each use.
   const screen = () => rntl.screen;
 
@@ -238,14 +243,15 @@ function startRun(): AppRun {
         layOut();
         await pause(LAYOUT_SETTLE_MS);
       } while (cards().length !== count && Date.now() < deadline);
-      expect(cards()).toHaveLength(count);
+      expect(cards().length).toBe(count);
     },
     async waitForListAtRest() {
       await waitFor(() => {
         expect(cards().length).toBeGreaterThan(0);
         const header = screen().getByTestId('ptr-header');
         // Idle: the drop alone, no spinner and no outcome.
-        expect(header.findAll((node) => isHost(node, 'ActivityIndicator'))).toEqual([]);
+        // Counted: a failed match of the nodes themselves would print their deprecated getters.
+        expect(header.findAll((node) => isHost(node, 'ActivityIndicator')).length).toBe(0);
         expect(hostTexts(header)).toEqual([]);
         expect(run.footerText()).not.toBe('Loading…');
       });

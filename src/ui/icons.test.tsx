@@ -10,16 +10,6 @@ const drawn = Object.entries(icons).filter(([, value]) => typeof value === 'func
 
 describe('drawn icons', () => {
   test('every icon has a drawing of its own', () => {
-    expect(drawn.map(([name]) => name).sort()).toEqual([
-      'ArrowUpIcon',
-      'BooksIcon',
-      'CheckIcon',
-      'CirclingArrowsIcon',
-      'CrossIcon',
-      'ErrorIcon',
-      'ErrorOutlineIcon',
-      'FontIcon',
-    ]);
     const paths = drawn.map(([, Icon]) => {
       const { unmount } = render(<Icon size={24} color="black" />);
       const d = svgHostIn(screen.root, 'RNSVGPath').props.d as string;

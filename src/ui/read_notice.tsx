@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAnnouncement } from '../lib';
-import { colors } from '../theme';
+import { colors, spacing, textStyles } from '../theme';
 import { ErrorOutlineIcon } from './icons';
 import { TextButton } from './text_button';
 
@@ -29,6 +29,6 @@ export function ReadNotice(props: {
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', padding: 24 },
-  text: { fontSize: 18, letterSpacing: 1, textAlign: 'center', marginVertical: 16 },
+  notice: { alignItems: 'center', padding: spacing.large },
+  text: { ...textStyles.body, textAlign: 'center', marginVertical: spacing.medium },
 });

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing, textStyles } from '../theme';
 import { reportRenderError } from '../platform/render_error_report';
 import { TextButton } from './text_button';
 
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.large,
     backgroundColor: colors.errorBackground,
   },
-  title: { fontSize: 22, letterSpacing: 2, color: colors.errorText },
-  text: { fontSize: 18, letterSpacing: 1, color: colors.errorText, marginVertical: 16 },
+  title: { ...textStyles.heading, color: colors.errorText },
+  text: { ...textStyles.body, color: colors.errorText, marginVertical: spacing.medium },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing, textStyles } from '../theme';
 import { BooksIcon } from './icons';
 
 interface StoryCardProps {
@@ -53,10 +53,10 @@ export const cardLooks = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 72,
-    margin: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
+    margin: spacing.tight,
+    paddingHorizontal: spacing.medium,
+    paddingVertical: spacing.small,
+    borderRadius: spacing.tight,
     backgroundColor: colors.card,
     elevation: 5,
     shadowColor: colors.cardShadow,
@@ -65,7 +65,7 @@ export const cardLooks = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { backgroundColor: colors.cardPressed },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 20, letterSpacing: 1, color: colors.cardTitle },
-  date: { fontSize: 18, letterSpacing: 1, color: colors.cardDate },
+  texts: { flex: 1, marginLeft: spacing.medium },
+  title: { ...textStyles.cardTitle, color: colors.cardTitle },
+  date: { ...textStyles.body, color: colors.cardDate },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing, textStyles } from '../theme';
 
 /** The app's one kind of text button: amber, under a message (retry, back to the list). */
 export function TextButton(props: { label: string; onPress: () => void; testID?: string }) {
@@ -19,9 +19,9 @@ export function TextButton(props: { label: string; onPress: () => void; testID?:
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.button,
-    borderRadius: 4,
-    paddingHorizontal: 24,
+    borderRadius: spacing.tight,
+    paddingHorizontal: spacing.large,
     paddingVertical: 10,
   },
-  label: { fontSize: 18, letterSpacing: 2, color: colors.onButton },
+  label: { ...textStyles.button, color: colors.onButton },
 });

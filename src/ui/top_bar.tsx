@@ -5,7 +5,7 @@ import { type ComponentProps, type ComponentType, type Ref, useEffect, useRef } 
 import { type Text, useWindowDimensions } from 'react-native';
 
 import { focusIsLost, focusView } from '../platform/focus';
-import { colors } from '../theme';
+import { colors, textStyles } from '../theme';
 import { topBarHeader } from './top_bar_header';
 
 /** Free space kept between a long title's ellipsis and the bar's trailing buttons. */
@@ -38,7 +38,7 @@ function TopBarTitle({ title, trailingWidth }: { title: string; trailingWidth: n
       ref={heading}
       // Focusable by the app, never a tab stop.
       tabIndex={-1}
-      style={{ color: colors.onTopBar, letterSpacing: 2, maxWidth }}
+      style={{ ...textStyles.topBarTitle, color: colors.onTopBar, maxWidth }}
     >
       {title}
     </FocusableHeaderTitle>
