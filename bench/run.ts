@@ -57,9 +57,16 @@ async function main(): Promise<void> {
   // The browser benchmarks drive the web build bundled for the demo site's e2e port.
   if (benches.some((bench) => bench.browser)) execSync('npm run build:e2e', { stdio: 'inherit' });
   const figures: Figure[] = [];
+  // A benchmark that breaks is reported, and the others' figures are kept.
+  const broken: string[] = [];
   for (const bench of benches) {
     console.log(`bench: ${bench.name}…`);
-    figures.push(...(await bench.run()));
+    try {
+      figures.push(...(await bench.run()));
+    } catch (error) {
+      console.error(error);
+      broken.push(`**The ${bench.name} benchmark broke off: ${String(error).split('\n')[0]}**`);
+    }
   }
   printFigures(figures);
 
@@ -76,6 +83,7 @@ async function main(): Promise<void> {
             'beside them cannot be trusted to that precision.**',
         ]
       : []),
+    ...broken,
   ];
   // A run of some benchmarks only would leave the others out of the record.
   if (names.length === 0) {
@@ -84,7 +92,7 @@ async function main(): Promise<void> {
   }
   for (const note of notes) console.error(note);
   for (const figure of misses) console.error(`missed: ${figure.name} (${figure.target?.text})`);
-  if (misses.length > 0) process.exitCode = 1;
+  if (misses.length > 0 || broken.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -24,7 +24,8 @@ export async function buildReferencePage(dir: string, rows: ReferenceRow[]): Pro
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
-    loader: { '.js': 'jsx' },
+    // The app's ui folder reaches react-navigation's elements, whose icons the lists never draw.
+    loader: { '.js': 'jsx', '.png': 'empty' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
     logLevel: 'error',
   });
