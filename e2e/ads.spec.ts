@@ -51,6 +51,8 @@ test('the full-screen ad is a modal dialog that takes the focus and gives it bac
     await cardOf(page, opening).click();
     await expect(page.getByTestId('story-text')).toBeVisible();
     await goBack(page);
+    // The way back has ended once the card it opened has the focus again.
+    await expect(cardOf(page, opening)).toBeFocused();
   }
   // Something outside the app holds the focus, and the fifth card is pressed without taking it.
   await page.evaluate(() => {

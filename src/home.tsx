@@ -8,7 +8,7 @@ import { renderNow, useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import type { Ad, ShowOptions } from './platform/ads';
 import { adClient } from './platform/ads';
-import { focusView } from './platform/focus';
+import { focusView, refocusView } from './platform/focus';
 import {
   PullToRefreshList,
   refreshActionProps,
@@ -158,11 +158,11 @@ export function Home() {
   // Back on the list, the card that was opened has the focus again: on the web at once, on the
   // phones once the screen is shown, when the screen reader has settled on it.
   useEffect(() => {
-    const focusOpenedRow = () =>
-      focusView(openedRow.current === null ? null : (rowViews.get(openedRow.current) ?? null));
-    const stopOnFocus = navigation.addListener('focus', focusOpenedRow);
+    const openedRowView = () =>
+      openedRow.current === null ? null : (rowViews.get(openedRow.current) ?? null);
+    const stopOnFocus = navigation.addListener('focus', () => focusView(openedRowView()));
     const stopOnShown = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) focusOpenedRow();
+      if (!event.data.closing) refocusView(openedRowView());
     });
     return () => {
       stopOnFocus();

@@ -10,3 +10,8 @@ export function focusView(view: View | null): void {
 export function focusIsLost(): boolean {
   return false;
 }
+
+/** The native stack has moved the screen reader since the screen changed: it goes to `view` again. */
+export function refocusView(view: View | null): void {
+  focusView(view);
+}

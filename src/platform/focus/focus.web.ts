@@ -22,3 +22,11 @@ export function focusIsLost(): boolean {
   if (!focusedYet || !active) return false;
   return active === document.body || active.tagName === 'MAIN' || !active.checkVisibility();
 }
+
+/**
+ * Focuses `view` again once a screen change has settled, if the focus was lost meanwhile; the
+ * reader may have moved it on, and then it stays where they put it.
+ */
+export function refocusView(view: View | null): void {
+  if (focusIsLost()) focusView(view);
+}
