@@ -8,7 +8,7 @@ import { test } from '@playwright/test';
 
 import { closeServer, serveStatic } from '../harness/static_server';
 
-/** A web build of one spec file's own, and where it is served. */
+/** A web build of one test file's own, and where it is served. */
 export interface OwnWebBuild {
   /** The folder that was served. */
   dir: string;
@@ -17,7 +17,7 @@ export interface OwnWebBuild {
 }
 
 /**
- * For the tests of one spec file: before them, `build` makes a web build in a scratch folder and
+ * For the tests of one test file: before them, `build` makes a web build in a scratch folder and
  * names the folder to serve, which is then served on a free loopback port; after them, both go.
  */
 export function ownWebBuild(
