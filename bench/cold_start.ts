@@ -18,7 +18,8 @@ import { exportBlankExpoApp } from './blank_expo';
 import { openBrowserApp, serveBuild } from './browser_app';
 import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';
 
-const ROUNDS = 8;
+// A multiple of the three contenders, so that each loads first, second and last equally often.
+const ROUNDS = 12;
 const MAX_JS_KIB = 480;
 /** From the header's refreshing state to the first card painted, on the phone. */
 const MAX_REFRESHING_TO_CARD_MS = 150;
@@ -259,10 +260,13 @@ export async function runColdStartBench(): Promise<Figure[]> {
     const samples = CONDITIONS.map(() => contenders.map(() => emptySamples()));
     const transfers = new Map<number, Transfer>();
     for (let round = 0; round < ROUNDS; round += 1) {
-      // Which condition and which contender go first alternates round by round.
+      // Which condition goes first alternates round by round, and the contenders take turns at
+      // each place in the order, so that neither copy of the app always loads right after the
+      // throttling changed or right after the other.
       const flip = <T>(items: T[]) => (round % 2 === 0 ? items : [...items].reverse());
+      const order = [0, 1, 2].map((index) => (index + round) % contenders.length);
       for (const [conditionIndex, condition] of flip([...CONDITIONS.entries()])) {
-        for (const index of flip([0, 1, 2])) {
+        for (const index of order) {
           const withTransfer = round === 0 && conditionIndex === 0 && index !== 1;
           const { start, transfer } = await coldLoad(
             app.browser,

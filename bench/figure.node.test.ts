@@ -6,6 +6,7 @@ import {
   valueAtMost,
   type Figure,
 } from './figure';
+import { cpuTimes, stealShare } from './host_steal';
 import { quantile, slopeSummary } from './stats';
 
 const pages = Array.from({ length: 99 }, (_, index) => index + 2);
@@ -86,5 +87,20 @@ describe('bench figures', () => {
     expect(() =>
       measuredFigure({ name: 'no reference', unit: 'ms', samples: [1], target: ratioWithin(1.03) }),
     ).toThrow('no reference');
+  });
+});
+
+describe('host steal', () => {
+  it('reads this machine’s CPU times, which grow while it works', () => {
+    const before = cpuTimes();
+    if (!before) return expect(process.platform).not.toBe('linux');
+    const until = Date.now() + 50;
+    while (Date.now() < until);
+    const after = cpuTimes()!;
+    expect(after.wanted).toBeGreaterThan(before.wanted);
+    const share = stealShare(before, after)!;
+    expect(share).toBeGreaterThanOrEqual(0);
+    expect(share).toBeLessThanOrEqual(1);
+    expect(stealShare(after, after)).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ import { cpus, loadavg } from 'node:os';
 import { runColdStartBench } from './cold_start';
 import { runCrawlerBench } from './crawler';
 import { runHermesBench } from './hermes';
+import { cpuTimes, stealShare } from './host_steal';
 import { missed, type Figure } from './figure';
 import { runListBench } from './list';
 import { listFlingFigures } from './list_fling';
@@ -59,14 +60,18 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   // A benchmark that breaks is reported, and the others' figures are kept.
   const broken: string[] = [];
+  const steals: string[] = [];
   for (const bench of benches) {
     console.log(`bench: ${bench.name}…`);
+    const before = cpuTimes();
     try {
       figures.push(...(await bench.run()));
     } catch (error) {
       console.error(error);
       broken.push(`**The ${bench.name} benchmark broke off: ${String(error).split('\n')[0]}**`);
     }
+    const steal = stealShare(before, cpuTimes());
+    if (steal !== undefined) steals.push(`${bench.name} ${(steal * 100).toFixed(0)} %`);
   }
   printFigures(figures);
 
@@ -76,6 +81,12 @@ async function main(): Promise<void> {
     // Other work on the machine widens every spread; the figures say how busy it was.
     `Load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} ` +
       `at the end, on ${cpus().length} cores.`,
+    ...(steals.length > 0
+      ? [
+          'Share of the CPU time this virtual machine wanted that its host gave to others ' +
+            `(steal) while each benchmark ran: ${steals.join(', ')}.`,
+        ]
+      : []),
     ...(noisy.length > 0
       ? [
           `**The machine was too noisy for this run: A against A came out beyond its bound in ` +

@@ -9,7 +9,7 @@ import { nextEvent, PHONE_THROTTLING, shownWith, type BenchPage } from './bench_
 import { openBrowserApp } from './browser_app';
 import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';
 
-const ROUNDS = 10;
+const ROUNDS = 20;
 const STORY_PATH = '/tc/moments/article-sharing/view/1';
 const STORY_TEXT = '[data-testid="story-text"]';
 const MAX_PHONE_MS = 150;

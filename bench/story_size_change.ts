@@ -17,7 +17,7 @@ import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure'
 
 const PARAGRAPHS = 200;
 const KEPT_PARAGRAPH = 100;
-const PRESSES = 10;
+const PRESSES = 20;
 const THROTTLING = [1, PHONE_THROTTLING];
 const TARGET_MS = 50;
 /** How far apart the two pages' presses may come out before the run is too noisy. */

@@ -43,6 +43,13 @@ export function paragraphStarts(content: string): number[] {
 const maxOffset = (geometry: TextGeometry) =>
   Math.max(0, geometry.contentHeight - geometry.viewportHeight);
 
+/** The edge of the story that a view scrolled to `offset` stands at, if any. */
+export function edgeAt(offset: number, geometry: TextGeometry): ReadingAnchor | undefined {
+  if (offset <= SLACK) return AT_TOP;
+  if (offset >= maxOffset(geometry) - SLACK) return { kind: 'end' };
+  return undefined;
+}
+
 /** The reading position of a view scrolled to `offset` over text laid out at `fontSize`. */
 export function anchorAt(
   starts: readonly number[],
@@ -50,8 +57,9 @@ export function anchorAt(
   offset: number,
   fontSize: number,
 ): ReadingAnchor {
-  if (offset <= SLACK || starts.length === 0) return AT_TOP;
-  if (offset >= maxOffset(geometry) - SLACK) return { kind: 'end' };
+  if (starts.length === 0) return AT_TOP;
+  const edge = edgeAt(offset, geometry);
+  if (edge) return edge;
   // The last paragraph that starts at or above the top of the view.
   const paragraph = lastIndexAtMost(
     starts.length,

@@ -4,6 +4,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import {
   AT_TOP,
   anchorAt,
+  edgeAt,
   movedAnchor,
   offsetOf,
   paragraphStarts,
@@ -14,6 +15,8 @@ import { useTextGeometry } from './text_geometry';
 
 // Often enough that the place is current when a size button is pressed mid-scroll.
 const SCROLL_EVENT_INTERVAL_MS = 16;
+/** Scroll offsets come back rounded to device pixels. */
+const SAME_OFFSET = 1;
 
 /**
  * Keeps the paragraph at the top of a list that shows `content` at the top when `fontSize`
@@ -28,6 +31,9 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
   const anchor = useRef<ReadingAnchor>(AT_TOP);
   const pending = useRef<ReadingAnchor | undefined>(undefined);
   const laidOutSize = useRef(fontSize);
+  // The offset a restore scrolled to, whose place is known already: the scroll event it causes
+  // comes before the frame is painted, and measuring the text again there would only delay it.
+  const restoredOffset = useRef<number | undefined>(undefined);
 
   const restore = (geometry: TextGeometry | undefined) => {
     const target = pending.current;
@@ -42,6 +48,9 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
     const offset = offsetOf(target, starts, geometry, fontSize);
     list.current.scrollToOffset({ offset, animated: false });
     anchor.current = movedAnchor(target, fontSize);
+    // A paragraph's place pushed to an edge of the story becomes that edge, as a scroll there says.
+    const pushedToEdge = target.kind === 'paragraph' && edgeAt(offset, geometry) !== undefined;
+    restoredOffset.current = pushedToEdge ? undefined : offset;
   };
   const text = useTextGeometry(list, restore);
 
@@ -58,11 +67,15 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
   }, [fontSize]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const restored = restoredOffset.current;
+    restoredOffset.current = undefined;
+    if (restored !== undefined && Math.abs(offset - restored) < SAME_OFFSET) return;
     // Until the new layout is known there is nothing to measure, so the place taken at the old
     // size stays the one to bring back.
     const geometry = text.measure();
     if (!geometry) return;
-    anchor.current = anchorAt(starts, geometry, event.nativeEvent.contentOffset.y, fontSize);
+    anchor.current = anchorAt(starts, geometry, offset, fontSize);
   };
 
   return {
