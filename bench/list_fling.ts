@@ -376,11 +376,18 @@ const sum = (values: number[]) => values.reduce((total, value) => total + value,
 
 export async function listFlingFigures(): Promise<Figure[]> {
   checkWebBuild();
-  const site = await startDemoSite({ pages: PAGES, port: DEMO_SITE_PORT });
-  const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
-  const reference = await serveReferencePage();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // Whatever has started is closed again, also when a later start fails, so that no port stays
+  // held for the benchmarks after this one.
+  const closers: (() => Promise<unknown>)[] = [];
   try {
+    const site = await startDemoSite({ pages: PAGES, port: DEMO_SITE_PORT });
+    closers.push(() => site.close());
+    const web = await serveStatic(WEB_BUILD_DIR, WEB_PORT);
+    closers.push(() => closeServer(web));
+    const reference = await serveReferencePage();
+    closers.push(() => reference.close());
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    closers.push(() => browser.close());
     const grownApp = await growApp(browser);
     console.log(
       'bench: the plain FlatList, FlashList, the FlatList with plain cards, and the plain FlatList again',
@@ -515,9 +522,6 @@ export async function listFlingFigures(): Promise<Figure[]> {
     );
     return figures;
   } finally {
-    await browser.close();
-    await reference.close();
-    await closeServer(web);
-    await site.close();
+    for (const close of closers.reverse()) await close();
   }
 }
