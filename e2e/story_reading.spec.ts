@@ -29,6 +29,70 @@ test('a tapped story shows the busy view, then its title and text', async ({ pag
   expect(await shownFontSize(page)).toBe('30px');
 });
 
+// The busy view's hourglass, seeked to points of its 2400 ms cycle: sand heights in the drawing's
+// 100 units (a full bulb holds 38), and how far the glass has turned over.
+const HOURGLASS_POINTS = [
+  { at: 0, top: 38, bottom: 0, stream: 38, turn: 0 },
+  { at: 960, top: 19, bottom: 19, stream: 19, turn: 0 },
+  { at: 1920, top: 0, bottom: 38, stream: 0, turn: 0 },
+  { at: 2160, top: 0, bottom: 38, stream: 0, turn: 90 },
+  { at: 2 * 2400 + 960, top: 19, bottom: 19, stream: 19, turn: 0 },
+];
+
+test('the busy view’s hourglass pours its sand and turns over, every 2400 ms, without end', async ({
+  page,
+}) => {
+  await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'hang' } }]);
+  await page.goto('/');
+  await openStory(page, 1);
+  const hourglass = page.getByTestId('pouring-hourglass');
+  await expect(hourglass).toBeVisible();
+  expect(await hourglass.boundingBox()).toMatchObject({ width: 70, height: 70 });
+
+  const cycles = await page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const timing = (animation.effect as KeyframeEffect).getTiming();
+      return { duration: timing.duration, iterations: timing.iterations };
+    }),
+  );
+  expect(cycles.length).toBeGreaterThan(0);
+  expect(cycles).toEqual(cycles.map(() => ({ duration: 2400, iterations: Infinity })));
+
+  for (const point of HOURGLASS_POINTS) {
+    const drawn = await hourglass.evaluate((element, at) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = at;
+      }
+      const box = element.getBoundingClientRect();
+      const unit = box.width / 100;
+      const rectOf = (part: string) =>
+        element.querySelector(`[data-testid="${part}"]`)!.getBoundingClientRect();
+      const heightOf = (part: string) => rectOf(part).height / unit;
+      const turned = new DOMMatrix(getComputedStyle(element.querySelector('svg > g')!).transform);
+      return {
+        top: heightOf('hourglass-top-sand'),
+        bottom: heightOf('hourglass-bottom-sand'),
+        stream: heightOf('hourglass-stream'),
+        turn: (Math.atan2(turned.b, turned.a) * 180) / Math.PI,
+        // Where the top sand ends and the pile rests, below the top of the drawing.
+        topSurface: (rectOf('hourglass-top-sand').bottom - box.top) / unit,
+        bottomFloor: (rectOf('hourglass-bottom-sand').bottom - box.top) / unit,
+      };
+    }, point.at);
+    // Half way through turning over, the upright heights lie on their side.
+    if (point.turn === 0) {
+      expect(drawn.top, `top sand at ${point.at} ms`).toBeCloseTo(point.top, 0);
+      expect(drawn.bottom, `bottom sand at ${point.at} ms`).toBeCloseTo(point.bottom, 0);
+      expect(drawn.stream, `stream at ${point.at} ms`).toBeCloseTo(point.stream, 0);
+      // The top sand rests on the neck and the pile on the floor of the bottom bulb.
+      if (point.top > 0) expect(drawn.topSurface).toBeCloseTo(50, 0);
+      if (point.bottom > 0) expect(drawn.bottomFloor).toBeCloseTo(88, 0);
+    }
+    expect(drawn.turn, `turn at ${point.at} ms`).toBeCloseTo(point.turn, 0);
+  }
+});
+
 test('the list and a story fetch no font: their icons are drawn in the page', async ({ page }) => {
   const fonts: string[] = [];
   page.on('request', (request) => {

@@ -12,41 +12,32 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
+import {
+  BOTTOM_Y,
+  BULB_HEIGHT,
+  CAPS,
+  checkHourglassProps,
+  clipIdOf,
+  GLASS,
+  GLASS_STROKE_WIDTH,
+  NECK_Y,
+  POUR_SHARE,
+  STREAM_WIDTH,
+  type HourglassProps,
+} from './hourglass_drawing';
+
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
-// Drawing in a 100 x 100 box: two bulbs meeting at a neck at y = 50, glass from y = 12 to 88.
-const GLASS =
-  'M26,12 C26,30 34,40 46,50 C34,60 26,70 26,88 L74,88 C74,70 66,60 54,50 C66,40 74,30 74,12 Z';
-const NECK_Y = 50;
-const BULB_HEIGHT = 38;
-const TOP_Y = NECK_Y - BULB_HEIGHT;
-const BOTTOM_Y = NECK_Y + BULB_HEIGHT;
-const STREAM_WIDTH = 2;
-// Share of each cycle spent pouring; the rest turns the glass over. A full bulb mirrors to a full
-// bulb, so the turned glass looks exactly like the start of the next cycle.
-const POUR_SHARE = 0.8;
-
-export function PouringHourglass({
-  color,
-  size,
-  cycleMs,
-}: {
-  color: string;
-  size: number;
-  cycleMs: number;
-}) {
-  if (!(Number.isFinite(size) && size > 0 && Number.isFinite(cycleMs) && cycleMs > 0)) {
-    throw new RangeError(
-      `PouringHourglass: size (${size}) and cycleMs (${cycleMs}) must be positive numbers`,
-    );
-  }
-  // SVG ids must be unique per instance and plain enough for url(#...).
-  const clipId = `hourglass-glass-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+// The motion runs in worklets on the UI thread: the JS thread may be busy reading the page.
+export function PouringHourglass(props: HourglassProps) {
+  checkHourglassProps(props);
+  const { color, size, cycleMs } = props;
+  const clipId = clipIdOf(useId());
   // Runs 0 to 1 once per cycle: pouring first, then turning over.
   const cycle = useSharedValue(0);
-  // Browsers stamp a frame with the time it began, which can be earlier than the clock reading
-  // the animation started from, so the first frame may put the cycle a little below 0. Clamped,
-  // no sand rect can get a negative height (which the browser refuses) or overfill its bulb.
+  // A frame may be stamped with the time it began, earlier than the clock reading the animation
+  // started from, so the first frame may put the cycle a little below 0. Clamped, no sand rect
+  // can get a negative height (which SVG refuses) or overfill its bulb.
   const poured = useDerivedValue(() => clamp(cycle.get() / POUR_SHARE, 0, 1));
 
   useEffect(() => {
@@ -114,11 +105,12 @@ export function PouringHourglass({
           d={GLASS}
           fill="none"
           stroke={color}
-          strokeWidth={4}
+          strokeWidth={GLASS_STROKE_WIDTH}
           strokeLinejoin="round"
         />
-        <Rect x={18} y={TOP_Y - 6} width={64} height={6} rx={3} fill={color} />
-        <Rect x={18} y={BOTTOM_Y} width={64} height={6} rx={3} fill={color} />
+        {CAPS.map((cap) => (
+          <Rect key={cap.y} {...cap} fill={color} />
+        ))}
       </Svg>
     </Animated.View>
   );
