@@ -7,7 +7,13 @@ export const BULB_HEIGHT = 38;
 export const TOP_Y = NECK_Y - BULB_HEIGHT;
 export const BOTTOM_Y = NECK_Y + BULB_HEIGHT;
 export const STREAM_WIDTH = 2;
-export const GLASS_STROKE_WIDTH = 4;
+/** The glass's outline, as SVG path attributes; its stroke is the hourglass's colour. */
+export const GLASS_OUTLINE = {
+  d: GLASS,
+  fill: 'none',
+  strokeWidth: 4,
+  strokeLinejoin: 'round',
+} as const;
 const CAP_HEIGHT = 6;
 /** The caps above and below the glass, as SVG rect attributes. */
 export const CAPS = [TOP_Y - CAP_HEIGHT, BOTTOM_Y].map((y) => ({

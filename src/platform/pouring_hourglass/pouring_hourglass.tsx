@@ -19,7 +19,7 @@ import {
   checkHourglassProps,
   clipIdOf,
   GLASS,
-  GLASS_STROKE_WIDTH,
+  GLASS_OUTLINE,
   NECK_Y,
   POUR_SHARE,
   STREAM_WIDTH,
@@ -100,14 +100,7 @@ export function PouringHourglass(props: HourglassProps) {
           fill={color}
           animatedProps={streamProps}
         />
-        <Path
-          testID="hourglass-glass"
-          d={GLASS}
-          fill="none"
-          stroke={color}
-          strokeWidth={GLASS_STROKE_WIDTH}
-          strokeLinejoin="round"
-        />
+        <Path testID="hourglass-glass" {...GLASS_OUTLINE} stroke={color} />
         {CAPS.map((cap) => (
           <Rect key={cap.y} {...cap} fill={color} />
         ))}

@@ -11,7 +11,7 @@ import {
   checkHourglassProps,
   clipIdOf,
   GLASS,
-  GLASS_STROKE_WIDTH,
+  GLASS_OUTLINE,
   NECK_Y,
   POUR_SHARE,
   STREAM_WIDTH,
@@ -82,14 +82,7 @@ export function PouringHourglass(props: HourglassProps) {
             fill={color}
             style={motion('hourglass-drain', NECK_Y)}
           />
-          <path
-            data-testid="hourglass-glass"
-            d={GLASS}
-            fill="none"
-            stroke={color}
-            strokeWidth={GLASS_STROKE_WIDTH}
-            strokeLinejoin="round"
-          />
+          <path data-testid="hourglass-glass" {...GLASS_OUTLINE} stroke={color} />
           {CAPS.map((cap) => (
             <rect key={cap.y} {...cap} fill={color} />
           ))}
