@@ -42,26 +42,55 @@ const INSTALL = `(() => {
     marked = { text, starts };
     return starts;
   };
+  // The story's text nodes (the text may be cut into pieces) and where each starts in it.
+  const textOf = (element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const nodes = [];
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      nodes.push({ node, start: text.length });
+      text += node.data;
+    }
+    const range = document.createRange();
+    const rectOf = (index) => {
+      let at = nodes.length - 1;
+      while (at > 0 && nodes[at].start > index) at -= 1;
+      const { node, start } = nodes[at];
+      range.setStart(node, index - start);
+      range.setEnd(node, index - start + 1);
+      return range.getBoundingClientRect();
+    };
+    // Where in the text the line at height y starts, as hit testing finds it: measuring marks far
+    // out of sight would make the browser lay out text it leaves unlaid there.
+    const indexAt = (y) => {
+      const caret = document.caretRangeFromPoint(element.getBoundingClientRect().left + 2, y);
+      const placed = caret && nodes.find(({ node }) => node === caret.startContainer);
+      return placed ? placed.start + caret.startOffset : undefined;
+    };
+    return { text, rectOf, indexAt };
+  };
   window.readingProbe = () => {
     const element = document.querySelector('[data-testid="story-text"]');
     const scroller = element && scrollerOf(element);
-    const node = element && element.firstChild;
-    if (!scroller || !node) return null;
-    const starts = markStarts(node.data);
+    if (!scroller || !element.firstChild) return null;
+    const { text, rectOf, indexAt } = textOf(element);
+    const starts = markStarts(text);
     const viewTop = scroller.getBoundingClientRect().top;
-    const range = document.createRange();
-    const rectOf = (index) => {
-      range.setStart(node, index);
-      range.setEnd(node, index + 1);
-      return range.getBoundingClientRect();
-    };
-    // The last mark at or above the top of the view.
+    const above = (number) => rectOf(starts[number]).top <= viewTop + 1;
+    // The last mark at or above the top of the view: the one before the line at the top, unless
+    // that line lies in the margin above the text.
     let low = -1;
-    let high = starts.length - 1;
-    while (low < high) {
-      const middle = Math.ceil((low + high) / 2);
-      if (rectOf(starts[middle]).top <= viewTop + 1) low = middle;
-      else high = middle - 1;
+    const atTop = indexAt(viewTop + 1);
+    if (atTop !== undefined) {
+      while (low + 1 < starts.length && starts[low + 1] <= atTop) low += 1;
+      if (low >= 0 && !above(low)) low -= 1;
+    } else {
+      let high = starts.length - 1;
+      while (low < high) {
+        const middle = Math.ceil((low + high) / 2);
+        if (above(middle)) low = middle;
+        else high = middle - 1;
+      }
     }
     const rect = low >= 0 ? rectOf(starts[low]) : null;
     return {
@@ -76,11 +105,8 @@ const INSTALL = `(() => {
   };
   const markRect = (number) => {
     const element = document.querySelector('[data-testid="story-text"]');
-    const range = document.createRange();
-    const index = element.firstChild.data.indexOf(mark(number));
-    range.setStart(element.firstChild, index);
-    range.setEnd(element.firstChild, index + 1);
-    return { rect: range.getBoundingClientRect(), scroller: scrollerOf(element) };
+    const { text, rectOf } = textOf(element);
+    return { rect: rectOf(text.indexOf(mark(number))), scroller: scrollerOf(element) };
   };
   window.distanceToParagraph = (number) => {
     const { rect, scroller } = markRect(number);

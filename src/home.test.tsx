@@ -2,7 +2,14 @@
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
+import {
+  appRunPerTest,
+  type AppRun,
+  demoSitePerFile,
+  fakeAdsSdk,
+  svgHostIn,
+  textShownBy,
+} from './testing';
 import {
   DEMO_STORIES,
   listingPath,
@@ -361,7 +368,7 @@ describe('opening a story', () => {
       expect(read.mock.calls.at(-1)?.[0]).toBe(shared[index]);
       expect(story.getByRole('heading').props.children).toBe(shared[index].title);
       // The reading screen filled in the list's own story object.
-      expect(shared[index].content).toBe(story.getByTestId('story-text').props.children);
+      expect(shared[index].content).toBe(textShownBy(story.getByTestId('story-text')));
       expect(demo.site.requests.at(-1)?.path).toBe(storyPath(index + 1));
 
       const listReads = listingReads().length;

@@ -3,7 +3,14 @@
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, svgHostIn } from './testing';
+import {
+  appRunPerTest,
+  type AppRun,
+  demoSitePerFile,
+  fakeAdsSdk,
+  svgHostIn,
+  textShownBy,
+} from './testing';
 import { DEMO_STORIES, paragraphText, storyPath, type Fault } from '../demo-site/server';
 
 jest.setTimeout(60_000);
@@ -35,6 +42,7 @@ beforeEach(() => {
 
 const reading = () => run.within(run.topScreen());
 const storyText = () => reading().getByTestId('story-text');
+const shownText = () => textShownBy(storyText());
 const shownSize = () => StyleSheet.flatten(storyText().props.style).fontSize;
 const storyReads = () => demo.site.requests.filter((request) => request.path === storyPath(1));
 const count = (line: string) => run.log.filter((each) => each === line).length;
@@ -82,7 +90,7 @@ describe('reading', () => {
 
     await run.waitFor(() => storyText());
     expect(reading().queryByTestId('loading-view')).toBeNull();
-    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(shownText()).toBe(FIRST_TEXT);
     expect(storyText().props.selectable).toBe(true);
     expect(StyleSheet.flatten(storyText().props.style)).toMatchObject({
       fontSize: 30,
@@ -122,7 +130,7 @@ describe('reading', () => {
     for (const label of [DECREASE, INCREASE]) {
       expect(run.screen.getByTestId(label).props.accessibilityValue).toMatchObject({ now: 32 });
     }
-    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(shownText()).toBe(FIRST_TEXT);
     expect(storyReads()).toHaveLength(1);
     expect([count('loading'), count('finished')]).toEqual([1, 1]);
     // The buttons follow the size by themselves: no press changed the screen's options, which
@@ -134,7 +142,7 @@ describe('reading', () => {
     run.tapRow(0);
     await run.waitFor(() => storyText());
     // The page was read into the same story again: its text is not doubled.
-    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(shownText()).toBe(FIRST_TEXT);
     expect(shownSize()).toBe(32);
     expect(storyReads()).toHaveLength(2);
     expect([count('loading'), count('finished')]).toEqual([2, 2]);
@@ -384,7 +392,7 @@ describe('a failed read', () => {
     // The busy view is the whole screen again: the top bar of the failure is hidden.
     expect(topBarHidden()).toBe(true);
     await run.waitFor(() => storyText());
-    expect(storyText().props.children).toBe(FIRST_TEXT);
+    expect(shownText()).toBe(FIRST_TEXT);
     expect(
       reading()
         .getAllByRole('button')

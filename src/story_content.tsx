@@ -8,6 +8,7 @@ import {
   ReadNotice,
   SIZE_STATUS_ID,
   SizeAnnouncement,
+  StoryParagraphs,
   TITLE_GAP,
   topBarOptions,
   UNREACHABLE_TEXT,
@@ -53,10 +54,9 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
   const closing = useCloseSignal();
   const { busy, failure, offSite, retry } = useStoryRead(story, closing);
   const failed = failure !== null;
-  const { fontSize, shownSize, pressesShown, decreaseFontSize, increaseFontSize } =
-    useTextSize(closing);
+  const { fontSize, pressesShown, decreaseFontSize, increaseFontSize } = useTextSize(closing);
 
-  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '', fontSize);
+  const readingPosition = useKeptReadingPosition<Story>(story.content ?? '');
   // The screen's content takes the focus while the page is read (the card that opened it is gone
   // from sight, a retry button went away) and its title takes it over once the top bar is shown.
   const content = useRef<View>(null);
@@ -89,13 +89,13 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
               <SizeButton
                 glyphSize={20}
                 label="縮小字體"
-                size={shownSize}
+                size={fontSize}
                 onPress={() => void decreaseFontSize()}
               />
               <SizeButton
                 glyphSize={30}
                 label="放大字體"
-                size={shownSize}
+                size={fontSize}
                 onPress={() => void increaseFontSize()}
               />
             </View>
@@ -107,7 +107,7 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
     failed,
     navigation,
     story.title,
-    shownSize,
+    fontSize,
     decreaseFontSize,
     increaseFontSize,
   ]);
@@ -132,25 +132,40 @@ export function StoryContent({ route, navigation }: RouteProps<'/story_content'>
             {...readingPosition.listProps}
             style={styles.reading}
             data={[story]}
-            extraData={fontSize}
             // A keyboard reaches the text, to scroll it with the arrow keys.
             focusable
             contentContainerStyle={{ paddingBottom: bottomRoom, paddingHorizontal: sideRoom }}
             keyExtractor={() => 'content'}
             renderItem={({ item }) => (
-              <Text
-                {...readingPosition.textProps}
-                selectable
-                style={[styles.text, { fontSize: fontSize }]}
-                testID="story-text"
-              >
-                {item.content}
-              </Text>
+              <StoryText
+                content={item.content ?? ''}
+                fontSize={fontSize}
+                readingPosition={readingPosition}
+              />
             )}
           />
         </>
       )}
     </View>
+  );
+}
+
+/**
+ * The story's text, which follows the size itself: a size press redraws the text, not the list
+ * or the screen.
+ */
+function StoryText(props: {
+  content: string;
+  fontSize: ObservableValue<number>;
+  readingPosition: ReturnType<typeof useKeptReadingPosition<Story>>;
+}) {
+  const { textProps, sizeShown } = props.readingPosition;
+  const fontSize = useObservableValue(props.fontSize);
+  useLayoutEffect(() => sizeShown(fontSize), [sizeShown, fontSize]);
+  return (
+    <Text {...textProps} selectable style={[styles.text, { fontSize }]} testID="story-text">
+      <StoryParagraphs content={props.content} />
+    </Text>
   );
 }
 

@@ -3,6 +3,7 @@ import {
   anchorAt,
   movedAnchor,
   offsetOf,
+  paragraphPieces,
   paragraphStarts,
   type ReadingAnchor,
 } from './anchor';
@@ -19,6 +20,37 @@ describe('paragraphStarts', () => {
     ['only blank lines', '\n\n\n\n', []],
   ])('%s', (_case, content, starts) => {
     expect(paragraphStarts(content)).toEqual(starts);
+  });
+});
+
+describe('paragraphPieces', () => {
+  test.each([
+    ['no text', '', 0, []],
+    [
+      'paragraphs each followed by a blank line',
+      'ab\n\ncde\n\nf\n\n',
+      0,
+      ['ab\n\n', 'cde\n\n', 'f\n\n'],
+    ],
+    ['a last paragraph without its blank line', 'ab\n\ncd', 0, ['ab\n\n', 'cd']],
+    ['a line break inside a paragraph', 'a\nb\n\nc', 0, ['a\nb\n\n', 'c']],
+    [
+      'empty paragraphs and leading blank lines',
+      '\n\na\n\n\n\nb\n\n',
+      0,
+      ['\n\na\n\n\n\n', 'b\n\n'],
+    ],
+    ['only blank lines', '\n\n\n\n', 0, ['\n\n\n\n']],
+    [
+      'paragraphs gathered up to a length',
+      'ab\n\ncd\n\nefgh\n\ni\n\nj',
+      6,
+      ['ab\n\ncd\n\n', 'efgh\n\n', 'i\n\nj'],
+    ],
+    ['a length longer than the text', 'ab\n\ncd\n\n', 100, ['ab\n\ncd\n\n']],
+  ])('%s', (_case, content, minLength, pieces) => {
+    expect(paragraphPieces(content, minLength)).toEqual(pieces);
+    expect(pieces.join('')).toBe(content);
   });
 });
 

@@ -40,6 +40,23 @@ export function paragraphStarts(content: string): number[] {
   return starts;
 }
 
+/**
+ * `content` cut at paragraph starts into pieces of whole paragraphs, each at least `minLength`
+ * long but the last. A piece takes the blank lines after its paragraphs (the first also what comes
+ * before them), so that the pieces make up `content` exactly.
+ */
+export function paragraphPieces(content: string, minLength = 0): string[] {
+  const pieces: string[] = [];
+  let from = 0;
+  for (const start of paragraphStarts(content).slice(1)) {
+    if (start - from < minLength) continue;
+    pieces.push(content.slice(from, start));
+    from = start;
+  }
+  if (from < content.length) pieces.push(content.slice(from));
+  return pieces;
+}
+
 const maxOffset = (geometry: TextGeometry) =>
   Math.max(0, geometry.contentHeight - geometry.viewportHeight);
 

@@ -3,6 +3,7 @@
 // list scroll. What the scroll view's element answers natively (its content and view heights) is
 // stood in for by the miniature layout, the one boundary jest cannot run.
 import { fireEvent, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { useKeptReadingPosition } from '.';
@@ -18,20 +19,27 @@ import {
 const CONTENT = storyOf(Array.from({ length: 60 }, (_, index) => 5 + ((index * 37) % 90)));
 const STARTS = paragraphStarts(CONTENT);
 
+type Position = ReturnType<typeof useKeptReadingPosition<string>>;
+
 function Reader({ fontSize }: { fontSize: number }) {
-  const position = useKeptReadingPosition<string>(CONTENT, fontSize);
+  const position = useKeptReadingPosition<string>(CONTENT);
   return (
     <FlatList
       {...position.listProps}
       testID="list"
       data={['story']}
       extraData={fontSize}
-      renderItem={() => (
-        <Text {...position.textProps} testID="text" style={{ fontSize }}>
-          {CONTENT}
-        </Text>
-      )}
+      renderItem={() => <StoryText position={position} fontSize={fontSize} />}
     />
+  );
+}
+
+function StoryText({ position, fontSize }: { position: Position; fontSize: number }) {
+  useLayoutEffect(() => position.sizeShown(fontSize), [position, fontSize]);
+  return (
+    <Text {...position.textProps} testID="text" style={{ fontSize }}>
+      {CONTENT}
+    </Text>
   );
 }
 

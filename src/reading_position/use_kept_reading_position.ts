@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import {
@@ -19,34 +19,30 @@ const SCROLL_EVENT_INTERVAL_MS = 16;
 const SAME_OFFSET = 1;
 
 /**
- * Keeps the paragraph at the top of a list that shows `content` at the top when `fontSize`
+ * Keeps the paragraph at the top of a list that shows `content` at the top when the text's size
  * changes: at the top of the story the view stays at the top, at its end at the end. Spread
- * `listProps` onto the list and `textProps` onto the text.
+ * `listProps` onto the list and `textProps` onto the text, and call `sizeShown` from the text's
+ * layout effect with each size it shows.
  */
-export function useKeptReadingPosition<Item>(content: string, fontSize: number) {
+export function useKeptReadingPosition<Item>(content: string) {
   const list = useRef<FlatList<Item>>(null);
   const starts = useMemo(() => paragraphStarts(content), [content]);
   // The place as the reader left it at the size now shown, and the place still to be brought
   // back after a size change.
   const anchor = useRef<ReadingAnchor>(AT_TOP);
   const pending = useRef<ReadingAnchor | undefined>(undefined);
-  const laidOutSize = useRef(fontSize);
+  const laidOutSize = useRef<number | undefined>(undefined);
   // The offset a restore scrolled to, whose place is known already: the scroll event it causes
   // comes before the frame is painted, and measuring the text again there would only delay it.
   const restoredOffset = useRef<number | undefined>(undefined);
 
   const restore = (geometry: TextGeometry | undefined) => {
     const target = pending.current;
-    if (target === undefined) return;
-    // With no list on screen (the busy view) there is no place to keep.
-    if (!list.current) {
-      pending.current = undefined;
-      return;
-    }
-    if (!geometry) return;
+    const fontSize = laidOutSize.current;
+    if (target === undefined || fontSize === undefined || !geometry) return;
     pending.current = undefined;
     const offset = offsetOf(target, starts, geometry, fontSize);
-    list.current.scrollToOffset({ offset, animated: false });
+    list.current?.scrollToOffset({ offset, animated: false });
     anchor.current = movedAnchor(target, fontSize);
     // A paragraph's place pushed to an edge of the story becomes that edge, as a scroll there says.
     const pushedToEdge = target.kind === 'paragraph' && edgeAt(offset, geometry) !== undefined;
@@ -55,16 +51,15 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
   const text = useTextGeometry(list, restore);
 
   // Before the browser paints the new size; on the phones the layout is known only once the
-  // text reports it, and `restore` runs then.
-  useLayoutEffect(() => {
-    if (laidOutSize.current === fontSize) return;
+  // text reports it, and `restore` runs then. The first size shown is laid out from the top.
+  const sizeShown = (fontSize: number) => {
+    const before = laidOutSize.current;
     laidOutSize.current = fontSize;
+    if (before === undefined || before === fontSize) return;
     pending.current = anchor.current;
     text.invalidate();
     restore(text.measure());
-    // Runs for a new size only; `restore` and `text` are read fresh at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fontSize]);
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
@@ -74,12 +69,14 @@ export function useKeptReadingPosition<Item>(content: string, fontSize: number) 
     // Until the new layout is known there is nothing to measure, so the place taken at the old
     // size stays the one to bring back.
     const geometry = text.measure();
-    if (!geometry) return;
+    const fontSize = laidOutSize.current;
+    if (!geometry || fontSize === undefined) return;
     anchor.current = anchorAt(starts, geometry, offset, fontSize);
   };
 
   return {
     listProps: { ref: list, onScroll, scrollEventThrottle: SCROLL_EVENT_INTERVAL_MS },
     textProps: text.textProps,
+    sizeShown,
   };
 }

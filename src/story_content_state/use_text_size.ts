@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { ObservableValue, useObservableValue, useOnce } from '../lib';
+import { ObservableValue, useOnce } from '../lib';
 import { Preferences } from '../platform/preferences';
 import {
   DEFAULT_FONT_SIZE,
@@ -16,11 +16,13 @@ export interface TextSizeChanges {
 }
 
 export interface TextSize extends TextSizeChanges {
-  fontSize: number;
+  /**
+   * The size as shown, which the parts that draw it follow themselves: a press redraws them, not
+   * the screen.
+   */
+  fontSize: ObservableValue<number>;
   /** How many presses have had their size shown, each one to be announced. */
-  pressesShown: number;
-  /** The size as the screen shows it, for parts drawn outside the screen (the top bar) to follow. */
-  shownSize: ObservableValue<number>;
+  pressesShown: ObservableValue<number>;
 }
 
 async function getDouble(key: string): Promise<number> {
@@ -41,9 +43,7 @@ export function useTextSize(closing: AbortSignal): TextSize {
   // One field holds the size. A press merges into it without a redraw of its own, so that a
   // later press builds on the merge even before anything is shown; every render draws it.
   const size = useOnce(() => new ObservableValue(DEFAULT_FONT_SIZE));
-  const fontSize = useObservableValue(size);
-  // Counts the presses whose size has been shown, each one to be announced.
-  const [pressesShown, setPressesShown] = useState(0);
+  const pressesShown = useOnce(() => new ObservableValue(0));
 
   // The stored size is shown within the bounds; the store keeps what it holds until a press.
   useEffect(() => {
@@ -59,7 +59,7 @@ export function useTextSize(closing: AbortSignal): TextSize {
       await setDouble(FONT_SIZE_KEY, press.next);
       if (closing.aborted) return;
       size.update(() => press.next);
-      setPressesShown((count) => count + 1);
+      pressesShown.update((count) => count + 1);
       console.log(press.next.toFixed(1));
     };
     return {
@@ -67,5 +67,5 @@ export function useTextSize(closing: AbortSignal): TextSize {
       increaseFontSize: () => changeFontSize(FONT_SIZE_STEP),
     };
   });
-  return { fontSize, shownSize: size, pressesShown, ...changes };
+  return { fontSize: size, pressesShown, ...changes };
 }

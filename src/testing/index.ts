@@ -6,3 +6,4 @@ export { fakeAdsSdk } from './fake_ads_sdk';
 export { panDragEvents } from './pan_drag';
 export { BOTTOM_INSET, PHONE_WITH_SYSTEM_BARS, TOP_INSET } from './phone_metrics';
 export { svgHostIn } from './svg_hosts';
+export { textShownBy } from './text_shown';

@@ -4,6 +4,7 @@ export { ReadNotice, UNREACHABLE_TEXT } from './read_notice';
 export { RenderErrorBoundary } from './render_error_boundary';
 export { RenderFault, type RenderFaultPlace } from './render_fault';
 export { cardLooks, StoryCard } from './story_card';
+export { StoryParagraphs } from './story_paragraphs';
 export { TextButton } from './text_button';
 export { TITLE_GAP, topBarOptions } from './top_bar';
 export { SizeAnnouncement } from './size_announcement';

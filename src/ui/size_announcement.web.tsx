@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { useObservableValue } from '../lib';
 import {
   SIZE_STATUS_ID,
   sizeAnnouncementText,
@@ -12,9 +13,11 @@ import { visuallyHidden } from './visually_hidden';
  * description. Each press puts in a new text, so a press at a bound is heard again too.
  */
 export function SizeAnnouncement({ size, presses }: SizeAnnouncementProps) {
+  const shownSize = useObservableValue(size);
+  const pressCount = useObservableValue(presses);
   return (
     <View id={SIZE_STATUS_ID} aria-live="polite" style={visuallyHidden}>
-      <Text key={presses}>{sizeAnnouncementText(size)}</Text>
+      <Text key={pressCount}>{sizeAnnouncementText(shownSize)}</Text>
     </View>
   );
 }
