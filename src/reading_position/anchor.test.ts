@@ -104,6 +104,22 @@ describe('keeping the place through a size change', () => {
     expect(restored - after.topOf(STARTS[paragraph])).toBeCloseTo((into * to) / from);
   });
 
+  test('a scroll finds its paragraph from wherever the view was, measuring near it only', () => {
+    const geometry = layOut(CONTENT, 30);
+    const offset = geometry.topOf(STARTS[40]) + 5;
+    for (const before of [AT_TOP, { kind: 'end' } as const, anchorAt(STARTS, geometry, 300, 30)]) {
+      expect(anchorAt(STARTS, geometry, offset, 30, before)).toMatchObject({ paragraph: 40 });
+    }
+    const measured: number[] = [];
+    const watched = {
+      ...geometry,
+      topOf: (index: number) => (measured.push(index), geometry.topOf(index)),
+    };
+    const nearby = { kind: 'paragraph', paragraph: 39, offset: 0, fontSize: 30 } as const;
+    expect(anchorAt(STARTS, watched, offset, 30, nearby)).toMatchObject({ paragraph: 40 });
+    expect(measured.every((index) => index >= STARTS[37] && index <= STARTS[43])).toBe(true);
+  });
+
   test('fifteen presses one after another keep paragraph 30 at the top without drifting', () => {
     let size = 30;
     let geometry = layOut(CONTENT, size);

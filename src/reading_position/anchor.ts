@@ -67,12 +67,23 @@ export function edgeAt(offset: number, geometry: TextGeometry): ReadingAnchor | 
   return undefined;
 }
 
-/** The reading position of a view scrolled to `offset` over text laid out at `fontSize`. */
+/** The paragraph that `anchor` stands at, among `count`. */
+function paragraphOf(anchor: ReadingAnchor, count: number): number {
+  if (anchor.kind === 'paragraph') return anchor.paragraph;
+  return anchor.kind === 'top' ? 0 : count - 1;
+}
+
+/**
+ * The reading position of a view scrolled to `offset` over text laid out at `fontSize`, found
+ * by measuring the text near `before`, the position the view had: a scroll moves it a little,
+ * and text far from the view may not be laid out yet (the web skips it until it comes near).
+ */
 export function anchorAt(
   starts: readonly number[],
   geometry: TextGeometry,
   offset: number,
   fontSize: number,
+  before: ReadingAnchor = AT_TOP,
 ): ReadingAnchor {
   if (starts.length === 0) return AT_TOP;
   const edge = edgeAt(offset, geometry);
@@ -82,6 +93,7 @@ export function anchorAt(
     starts.length,
     (index) => geometry.topOf(starts[index]),
     offset + SLACK,
+    paragraphOf(before, starts.length),
   );
   return {
     kind: 'paragraph',

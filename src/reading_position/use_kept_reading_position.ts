@@ -71,7 +71,7 @@ export function useKeptReadingPosition<Item>(content: string) {
     const geometry = text.measure();
     const fontSize = laidOutSize.current;
     if (!geometry || fontSize === undefined) return;
-    anchor.current = anchorAt(starts, geometry, offset, fontSize);
+    anchor.current = anchorAt(starts, geometry, offset, fontSize, anchor.current);
   };
 
   return {
