@@ -21,11 +21,25 @@ export interface ReadingFrame {
 const INSTALL = `(() => {
   if (window.readingProbe) return;
   const mark = (number) => '〔' + number + '〕';
-  const scrollerOf = (element) => {
-    let node = element.parentElement;
-    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-    return node;
+  // What the probe finds of a text element, kept while the element shows the same text nodes: it
+  // runs every frame beside the app and should cost it as little as it can.
+  const found = new WeakMap();
+  const keptFor = (element, key, find) => {
+    const kept = found.get(element) ?? {};
+    const firstNode = element.firstChild;
+    if (kept.firstNode !== firstNode || kept.count !== element.childNodes.length) {
+      found.set(element, { firstNode, count: element.childNodes.length });
+      return keptFor(element, key, find);
+    }
+    if (!(key in kept)) kept[key] = find(element);
+    return kept[key];
   };
+  const scrollerOf = (element) =>
+    keptFor(element, 'scroller', () => {
+      let node = element.parentElement;
+      while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+      return node;
+    });
   // The press's own time stamp: time the page was too busy to take it counts too.
   let pressedAt = 0;
   window.addEventListener('pointerup', (event) => (pressedAt = event.timeStamp), { capture: true });
@@ -43,7 +57,8 @@ const INSTALL = `(() => {
     return starts;
   };
   // The story's text nodes (the text may be cut into pieces) and where each starts in it.
-  const textOf = (element) => {
+  const textOf = (element) => keptFor(element, 'text', readTextOf);
+  const readTextOf = (element) => {
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     const nodes = [];
     let text = '';
