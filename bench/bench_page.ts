@@ -33,6 +33,17 @@ const PAINT_CLOCK = `(() => {
     afterNextPaint,
     shownWith: (selector) => present(selector).then(() => performance.now()),
     paintedWith: (selector) => present(selector).then(afterNextPaint),
+    loggedAt: (line) =>
+      new Promise((done) => {
+        const log = console.log;
+        console.log = (...parts) => {
+          if (parts[0] === line) {
+            console.log = log;
+            done(performance.now());
+          }
+          log(...parts);
+        };
+      }),
     nextEvent: (type) =>
       new Promise((done) =>
         window.addEventListener(type, (event) => done(event.timeStamp), { once: true, capture: true }),
@@ -47,6 +58,9 @@ export const shownWith = (selector: string) =>
 /** The time (performance.now) of the first painted frame that shows `selector`, as page script. */
 export const paintedWith = (selector: string) =>
   `window.paintClock.paintedWith(${JSON.stringify(selector)})`;
+
+/** The time (performance.now) when the page's script first writes the log line `line`. */
+export const loggedAt = (line: string) => `window.paintClock.loggedAt(${JSON.stringify(line)})`;
 
 /** The time stamp of the next event of `type` on the window, as page script. */
 export const nextEvent = (type: string) => `window.paintClock.nextEvent(${JSON.stringify(type)})`;

@@ -8,11 +8,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 
 import {
+  loggedAt,
   openBenchPage,
   paintedWith,
   PHONE_NETWORK,
   PHONE_THROTTLING,
-  shownWith,
 } from './bench_page';
 import { exportBlankExpoApp } from './blank_expo';
 import { openBrowserApp, serveBuild } from './browser_app';
@@ -70,13 +70,16 @@ interface Contender {
 
 // The app's first frame is the one with the top bar's title; the blank app's is any frame that
 // replaces the page's own "載入中…" placeholder (public/index.html), which does not count. The
-// clock starts before the page's own scripts, so nothing painted earlier is missed.
+// clock starts before the page's own scripts, so nothing painted earlier is missed. The header's
+// refreshing state is timed by the "refresh" line that the refresh it starts writes at once: an
+// observer of the header hears of the change only after the script that runs on in that task,
+// the parse of page 1 among it.
 const coldStartClock = (app: boolean) =>
   `Promise.all(${
     app
-      ? `[${paintedWith('#root [role="heading"]')}, ${shownWith(
-          '[data-testid="ptr-header"][aria-label="Refreshing"]',
-        )}, ${paintedWith('[data-testid="story-card"]')}]`
+      ? `[${paintedWith('#root [role="heading"]')}, ${loggedAt('refresh')}, ${paintedWith(
+          '[data-testid="story-card"]',
+        )}]`
       : `[${paintedWith('#root > :not(#first-paint)')}, NaN, NaN]`
   }).then((painted) => (window.coldStartPainted = painted));`;
 
