@@ -302,7 +302,7 @@ describe('page 1 read ahead of the first refresh', () => {
   const readAheadOn = (Crawler: CrawlerModule['Crawler']) =>
     Crawler.readFirstPageAhead({ siteOrigin: site.origin, readTimeoutMs: READ_TIMEOUT_MS });
 
-  test('the refresh takes the read started ahead: one request, parsed only by the refresh', async () => {
+  test('the refresh takes the read started ahead: one request, its stories read only by the refresh', async () => {
     const Crawler = freshCrawler();
     readAheadOn(Crawler);
     await waitForRequest(listingPath(1));

@@ -1,14 +1,7 @@
 import { Story } from '../model';
 import { LISTING_PATH, READ_TIMEOUT_MS, SITE_ORIGIN } from '../settings';
-import {
-  extractStories,
-  extractStoryContent,
-  HTML_MEDIA_TYPES,
-  mediaTypeOf,
-  parseHtml,
-  type HtmlDocument,
-} from './html';
-import { fetchPageOnce, readPageAhead } from './page_ahead';
+import { extractStories, extractStoryContent } from './html';
+import { readPageAhead, readPageOnce } from './page_ahead';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
 import { isSiteAddress, type PageReadSettings } from './page_fetch';
 
@@ -25,24 +18,6 @@ function requireSiteAddress(address: string, siteOrigin: string): void {
   if (!isStoryAddress(address, siteOrigin)) {
     throw new Error(`story address "${address}" does not lead to the story site ${siteOrigin}`);
   }
-}
-
-/**
- * One GET of a story site page, parsed as HTML. The status is not looked at: an error page with
- * an HTML body is read like any other.
- */
-async function readPage(
-  address: string,
-  settings: PageReadSettings,
-  cancel?: AbortSignal,
-): Promise<HtmlDocument> {
-  const { text, contentType } = await fetchPageOnce(address, settings, cancel);
-  if (contentType === null) throw new Error(`the page ${address} came without a Content-Type`);
-  const mediaType = mediaTypeOf(contentType);
-  if (!HTML_MEDIA_TYPES.includes(mediaType)) {
-    throw new Error(`the page ${address} is of type "${mediaType}", not HTML`);
-  }
-  return parseHtml(text);
 }
 
 const listingAddress = (siteOrigin: string, page: number) => siteOrigin + LISTING_PATH + page;
@@ -72,7 +47,7 @@ export class Crawler {
 
   /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
   private async _getStories(cancel: AbortSignal): Promise<Story[]> {
-    const doc = await readPage(
+    const doc = await readPageOnce(
       listingAddress(this._site.siteOrigin, Crawler.currentPageIndex),
       this._site,
       cancel,
@@ -89,8 +64,8 @@ export class Crawler {
 
   /**
    * Starts reading listing page 1 for the next refresh to take: the list screen's first refresh
-   * comes after the header's slide, and the page travels meanwhile. Nothing is parsed until the
-   * refresh takes it, and a failure of this read is that refresh's failure.
+   * comes after the header's slide, and the page travels and is parsed meanwhile. Its stories are
+   * read only by the refresh that takes it, and a failure of this read is that refresh's failure.
    */
   static readFirstPageAhead(site: PageReadSettings = BUILD_SITE): void {
     readPageAhead(listingAddress(site.siteOrigin, 1), site);
@@ -151,7 +126,7 @@ export class Crawler {
    */
   async getStoryContent(story: Story, cancel?: AbortSignal): Promise<Story> {
     requireSiteAddress(story.url, this._site.siteOrigin);
-    const doc = await readPage(story.url, this._site, cancel);
+    const doc = await readPageOnce(story.url, this._site, cancel);
     story.content = extractStoryContent(doc);
     return story;
   }

@@ -1,4 +1,17 @@
-import { extractStories, extractStoryContent, mediaTypeOf, parseHtml } from './html';
+import { serialize } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+
+import {
+  extractStories,
+  extractStoryContent,
+  mediaTypeOf,
+  parseHtml,
+  parseHtmlInSlices,
+  STEP_CHARACTERS,
+  type HtmlDocument,
+  type SlicePace,
+} from './html';
+import { ReadCancelledError } from './page_errors';
 
 const BASE = 'https://stories.example';
 
@@ -155,4 +168,52 @@ test.each([
   ['', ''],
 ])('the media type of Content-Type "%s" is "%s"', (contentType, mediaType) => {
   expect(mediaTypeOf(contentType)).toBe(mediaType);
+});
+
+describe('parseHtmlInSlices', () => {
+  const markup = (doc: HtmlDocument) => serialize(doc, { treeAdapter: adapter });
+  const unhurried = (): SlicePace => ({
+    cancel: new AbortController().signal,
+    hurried: () => false,
+  });
+
+  // Each construct is cut by the parse's step at every place inside it.
+  test.each([
+    ['an entity', '&amp;x&copy'],
+    ['a line break', 'a\r\nb\r'],
+    ['a character outside the BMP', '😀𠀀'],
+    ['a tag with attributes', '<a href="/x?a=1&amp;b=2" class = "c">link</a>'],
+    ['a comment', '<!-- a -- b -->'],
+    ['a script', '<script>if (a < b) "</p>";</script>'],
+    ['a table that moves text out of it', '<table>text<tr><td>cell</table>'],
+  ])('%s cut anywhere gives the document of one piece', async (_case, construct) => {
+    for (let shift = 0; shift <= construct.length; shift += 1) {
+      const page = `<!doctype html><p>${'x'.repeat(STEP_CHARACTERS - 18 - shift)}${construct}</p>`;
+      expect(markup(await parseHtmlInSlices(page, unhurried()))).toBe(markup(parseHtml(page)));
+    }
+  });
+
+  const longPage = `<!doctype html><body>${'<p>晨光 &amp; 海風</p>'.repeat(2_000)}</body>`;
+
+  test('pauses for other work between slices, and none once hurried', async () => {
+    let hurried = false;
+    let otherWorkRan = false;
+    setTimeout(() => (otherWorkRan = true), 0);
+    const doc = await parseHtmlInSlices(longPage, { ...unhurried(), hurried: () => hurried });
+    expect(otherWorkRan).toBe(true);
+    expect(markup(doc)).toBe(markup(parseHtml(longPage)));
+
+    otherWorkRan = false;
+    setTimeout(() => (otherWorkRan = true), 0);
+    hurried = true;
+    await parseHtmlInSlices(longPage, { ...unhurried(), hurried: () => hurried });
+    expect(otherWorkRan).toBe(false);
+  });
+
+  test('a cancel stops the parse at its next slice', async () => {
+    const stop = new AbortController();
+    const parse = parseHtmlInSlices(longPage, { cancel: stop.signal, hurried: () => false });
+    stop.abort();
+    await expect(parse).rejects.toThrow(ReadCancelledError);
+  });
 });

@@ -1,7 +1,8 @@
-import { parse } from 'parse5';
+import { parse, Parser } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import { Story } from '../model';
+import { ReadCancelledError } from './page_errors';
 import { PageIndex, type HtmlDocument } from './page_index';
 import { compileSelector } from './selector';
 
@@ -30,6 +31,41 @@ export function mediaTypeOf(contentType: string): string {
 /** Parses a page the way an HTML5 browser does (entities decoded, whitespace kept). */
 export function parseHtml(text: string): HtmlDocument {
   return parse(text, { treeAdapter: adapter });
+}
+
+/** How long a parse works before it lets the app draw a frame, and how much it takes per step. */
+const SLICE_MS = 4;
+export const STEP_CHARACTERS = 2048;
+
+const nextTask = () => new Promise((resume) => setTimeout(resume, 0));
+
+/** How a parse in slices is paced: stopped by `cancel`, and without pauses once `hurried()`. */
+export interface SlicePace {
+  cancel: AbortSignal;
+  hurried: () => boolean;
+}
+
+/**
+ * Parses a page as parseHtml does, but a few milliseconds at a time, so that an animation running
+ * meanwhile keeps its frames. parse5's tokenizer takes a page in pieces cut anywhere, the way the
+ * library's own stream parser feeds it; the document is the same as from one piece.
+ */
+export async function parseHtmlInSlices(
+  text: string,
+  { cancel, hurried }: SlicePace,
+): Promise<HtmlDocument> {
+  const parser = new Parser({ treeAdapter: adapter });
+  let sliceEnd = performance.now() + SLICE_MS;
+  for (let at = 0; at < text.length; at += STEP_CHARACTERS) {
+    if (!hurried() && performance.now() >= sliceEnd) {
+      await nextTask();
+      sliceEnd = performance.now() + SLICE_MS;
+    }
+    if (cancel.aborted) throw new ReadCancelledError('the parse of a page was cancelled');
+    parser.tokenizer.write(text.slice(at, at + STEP_CHARACTERS), false);
+  }
+  parser.tokenizer.write('', true);
+  return parser.document;
 }
 
 /**

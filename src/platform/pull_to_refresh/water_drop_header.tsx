@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   type SharedValue,
@@ -57,16 +57,6 @@ export function WaterDropHeader({
   const headerStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: Math.min(pull.get(), HEADER_HEIGHT) - HEADER_HEIGHT }],
   }));
-  const dropStyle = useAnimatedStyle(() => ({
-    opacity: dropShown.get(),
-    transform: [{ scale: 0.3 + 0.7 * dropShown.get() }],
-  }));
-  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.get()) }));
-  const tipStyle = useAnimatedStyle(() => {
-    const stretch = stretchOf(pull.get());
-    const radius = BALL_RADIUS - ((BALL_RADIUS - TIP_RADIUS) * stretch) / MAX_STRETCH;
-    return { transform: [{ translateY: stretch }, { scale: radius / BALL_RADIUS }] };
-  });
 
   return (
     <Animated.View
@@ -76,22 +66,48 @@ export function WaterDropHeader({
       accessibilityLabel={spoken ?? undefined}
       accessibilityLiveRegion="polite"
     >
-      {/* A drawing, hidden from screen readers on the phones and in the page alike. */}
-      <Animated.View style={[styles.drop, dropStyle]} aria-hidden>
-        <Animated.View style={[styles.tail, tailStyle]}>
-          <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
-            <Path d={TAIL_PATH} fill={colors.waterDrop} />
-          </Svg>
-        </Animated.View>
-        <Animated.View style={[styles.ball, tipStyle]} />
-        <View style={styles.ball}>
-          <CirclingArrowsIcon size={15} color={colors.onWaterDrop} />
-        </View>
-      </Animated.View>
+      <WaterDrop pull={pull} shown={dropShown} />
       <HeaderOutcome status={status} />
     </Animated.View>
   );
 }
+
+/**
+ * The drop, shaped by the pull and faded by `shown`. Its props never change, so a change of the
+ * header's state does not draw its views and drawing again.
+ */
+const WaterDrop = memo(function WaterDrop({
+  pull,
+  shown,
+}: {
+  pull: SharedValue<number>;
+  shown: SharedValue<number>;
+}) {
+  const dropStyle = useAnimatedStyle(() => ({
+    opacity: shown.get(),
+    transform: [{ scale: 0.3 + 0.7 * shown.get() }],
+  }));
+  const tailStyle = useAnimatedStyle(() => ({ height: stretchOf(pull.get()) }));
+  const tipStyle = useAnimatedStyle(() => {
+    const stretch = stretchOf(pull.get());
+    const radius = BALL_RADIUS - ((BALL_RADIUS - TIP_RADIUS) * stretch) / MAX_STRETCH;
+    return { transform: [{ translateY: stretch }, { scale: radius / BALL_RADIUS }] };
+  });
+  return (
+    // A drawing, hidden from screen readers on the phones and in the page alike.
+    <Animated.View style={[styles.drop, dropStyle]} aria-hidden>
+      <Animated.View style={[styles.tail, tailStyle]}>
+        <Svg width="100%" height="100%" viewBox="0 0 30 100" preserveAspectRatio="none">
+          <Path d={TAIL_PATH} fill={colors.waterDrop} />
+        </Svg>
+      </Animated.View>
+      <Animated.View style={[styles.ball, tipStyle]} />
+      <View style={styles.ball}>
+        <CirclingArrowsIcon size={15} color={colors.onWaterDrop} />
+      </View>
+    </Animated.View>
+  );
+});
 
 function stretchOf(pull: number): number {
   'worklet';
