@@ -33,11 +33,19 @@ export function parseHtml(text: string): HtmlDocument {
   return parse(text, { treeAdapter: adapter });
 }
 
-/** How long a parse works before it lets the app draw a frame, and how much it takes per step. */
+/** How long a parse works at most between two frames, and how much of the page it takes per step. */
 const SLICE_MS = 4;
-export const STEP_CHARACTERS = 2048;
+export const STEP_CHARACTERS = 512;
 
-const nextTask = () => new Promise((resume) => setTimeout(resume, 0));
+/**
+ * Resolves just after the app's next frame, where a slice of work delays no frame: a chain of
+ * tasks alone would keep a browser from drawing. Without frames (Node), in the next task.
+ */
+const afterNextFrame = () =>
+  new Promise((resume) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resume, 0);
+    else requestAnimationFrame(() => setTimeout(resume, 0));
+  });
 
 /** How a parse in slices is paced: stopped by `cancel`, and without pauses once `hurried()`. */
 export interface SlicePace {
@@ -55,10 +63,11 @@ export async function parseHtmlInSlices(
   { cancel, hurried }: SlicePace,
 ): Promise<HtmlDocument> {
   const parser = new Parser({ treeAdapter: adapter });
-  let sliceEnd = performance.now() + SLICE_MS;
+  // The page comes in the middle of a frame too: the first slice waits for its end.
+  let sliceEnd = 0;
   for (let at = 0; at < text.length; at += STEP_CHARACTERS) {
     if (!hurried() && performance.now() >= sliceEnd) {
-      await nextTask();
+      await afterNextFrame();
       sliceEnd = performance.now() + SLICE_MS;
     }
     if (cancel.aborted) throw new ReadCancelledError('the parse of a page was cancelled');
