@@ -151,6 +151,8 @@ export function Home() {
       void interstitialAd.show(AT_BOTTOM);
       console.log('showAd');
     }
+    // The page travels while the story screen opens.
+    Crawler.readStoryAhead(story);
     navigation.push('/story_content', story);
     openCount.current += 1;
   };

@@ -342,6 +342,43 @@ describe('page 1 read ahead of the first refresh', () => {
   });
 });
 
+describe('a story page read ahead of its screen', () => {
+  const settings = () => ({ siteOrigin: site.origin, readTimeoutMs: READ_TIMEOUT_MS });
+
+  test('the story read takes the read started at the tap: one request for the page', async () => {
+    const Crawler = freshCrawler();
+    const story = new Story('t', 'd', site.origin + storyPath(3));
+    Crawler.readStoryAhead(story, settings());
+    await waitForRequest(storyPath(3));
+    await new Crawler(site.origin).getStoryContent(story);
+    expect(story.content).toBe(expectedContent(3));
+    expect(requestedPaths()).toEqual([storyPath(3)]);
+  });
+
+  test('a tap on another story gives up the first one read ahead', async () => {
+    const Crawler = freshCrawler();
+    faults(onStory(3, { kind: 'delay', ms: 400 }));
+    const first = new Story('t', 'd', site.origin + storyPath(3));
+    const second = new Story('t', 'd', site.origin + storyPath(4));
+    Crawler.readStoryAhead(first, settings());
+    Crawler.readStoryAhead(second, settings());
+    await new Crawler(site.origin).getStoryContent(second);
+    await new Crawler(site.origin).getStoryContent(first);
+    expect(requestedPaths()).toEqual([storyPath(3), storyPath(4), storyPath(3)]);
+    expect(first.content).toBe(expectedContent(3));
+  });
+
+  test('an address outside the site is not asked for ahead', async () => {
+    const Crawler = freshCrawler();
+    const away = new Story('t', 'd', 'http://127.0.0.1:9/elsewhere');
+    Crawler.readStoryAhead(away, settings());
+    await expect(new Crawler(site.origin).getStoryContent(away)).rejects.toThrow(
+      'does not lead to the story site',
+    );
+    expect(requestedPaths()).toEqual([]);
+  });
+});
+
 describe('the request as the site sees it', () => {
   // What Node's fetch sends by itself; cache 'no-store' adds pragma and cache-control.
   const CLIENT_HEADERS = [

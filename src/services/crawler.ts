@@ -71,6 +71,15 @@ export class Crawler {
     readPageAhead(listingAddress(site.siteOrigin, 1), site);
   }
 
+  /**
+   * Starts reading a story's page at the tap that opens it, for the story screen's read to take:
+   * the page travels while the screen opens. An address outside the site is left to that read to
+   * refuse.
+   */
+  static readStoryAhead(story: Story, site: PageReadSettings = BUILD_SITE): void {
+    if (isStoryAddress(story.url, site.siteOrigin)) readPageAhead(story.url, site);
+  }
+
   /** Reads page 1 again; on success empties the old list object and shares the new one. */
   async refresh(): Promise<Story[]> {
     Crawler._listing.abort();
