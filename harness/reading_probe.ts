@@ -133,14 +133,20 @@ const INSTALL = `(() => {
   };
   window.firstFrameAtSize = (fontSize) =>
     new Promise((resolve) => {
+      // Each frame only asks the text's size: measuring where the view stands before the paint
+      // would add the probe's own work to the frame it times.
       const look = () => {
-        const frame = window.readingProbe();
-        if (!frame || frame.fontSize !== fontSize) {
+        const element = document.querySelector('[data-testid="story-text"]');
+        if (!element || parseFloat(getComputedStyle(element).fontSize) !== fontSize) {
           requestAnimationFrame(look);
           return;
         }
-        // The frame as it is about to be painted; the clock stops once it has been.
-        setTimeout(() => resolve({ ...frame, sincePress: performance.now() - pressedAt }), 0);
+        // The clock stops once this frame has been painted; where it stood is read then, before
+        // anything else can move the view.
+        setTimeout(() => {
+          const sincePress = performance.now() - pressedAt;
+          resolve({ ...window.readingProbe(), sincePress });
+        }, 0);
       };
       requestAnimationFrame(look);
     });
