@@ -210,6 +210,18 @@ describe('parseHtmlInSlices', () => {
     expect(otherWorkRan).toBe(false);
   });
 
+  test('a page that draws no frames, out of sight, is parsed all the same', async () => {
+    const frames: FrameRequestCallback[] = [];
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+    try {
+      const doc = await parseHtmlInSlices(longPage, unhurried());
+      expect(markup(doc)).toBe(markup(parseHtml(longPage)));
+      expect(frames.length).toBeGreaterThan(1);
+    } finally {
+      delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+    }
+  });
+
   test('a cancel stops the parse at its next slice', async () => {
     const stop = new AbortController();
     const parse = parseHtmlInSlices(longPage, { cancel: stop.signal, hurried: () => false });

@@ -37,14 +37,24 @@ export function parseHtml(text: string): HtmlDocument {
 const SLICE_MS = 4;
 export const STEP_CHARACTERS = 512;
 
+/** A page out of sight draws no frames; its parse goes on after this wait all the same. */
+const FRAME_WAIT_MS = 100;
+
 /**
  * Resolves just after the app's next frame, where a slice of work delays no frame: a chain of
  * tasks alone would keep a browser from drawing. Without frames (Node), in the next task.
  */
 const afterNextFrame = () =>
   new Promise((resume) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resume, 0);
-    else requestAnimationFrame(() => setTimeout(resume, 0));
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resume, 0);
+      return;
+    }
+    const unseen = setTimeout(resume, FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(unseen);
+      setTimeout(resume, 0);
+    });
   });
 
 /** How a parse in slices is paced: stopped by `cancel`, and without pauses once `hurried()`. */
