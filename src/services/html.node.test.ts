@@ -222,6 +222,17 @@ describe('parseHtmlInSlices', () => {
     }
   });
 
+  test('a page of a comment over a megabyte takes about as long as in one piece', async () => {
+    const page = `${longPage}<!--${'demo filler '.repeat(100_000)}-->`;
+    const started = performance.now();
+    const whole = parseHtml(page);
+    const wholeMs = performance.now() - started;
+    const sliced = await parseHtmlInSlices(page, unhurried());
+    // In 512-character pieces it took over ten times as long.
+    expect(performance.now() - started - wholeMs).toBeLessThan(4 * wholeMs + 100);
+    expect(markup(sliced)).toBe(markup(whole));
+  });
+
   test('a cancel stops the parse at its next slice', async () => {
     const stop = new AbortController();
     const parse = parseHtmlInSlices(longPage, { cancel: stop.signal, hurried: () => false });

@@ -36,6 +36,12 @@ export function parseHtml(text: string): HtmlDocument {
 /** How long a parse works at most between two frames, and how much of the page it takes per step. */
 const SLICE_MS = 4;
 export const STEP_CHARACTERS = 512;
+/**
+ * parse5 keeps a token that runs across pieces (a comment, a tag) whole in its buffer and copies
+ * it at each piece: a long one costs the square of its length. Longer pages, which a story site
+ * does not send, are parsed in one piece after the first wait.
+ */
+const SLICED_AT_MOST = 256 * 1024;
 
 /** A page out of sight draws no frames; its parse goes on after this wait all the same. */
 const FRAME_WAIT_MS = 100;
@@ -75,13 +81,14 @@ export async function parseHtmlInSlices(
   const parser = new Parser({ treeAdapter: adapter });
   // The page comes in the middle of a frame too: the first slice waits for its end.
   let sliceEnd = 0;
-  for (let at = 0; at < text.length; at += STEP_CHARACTERS) {
+  const step = text.length > SLICED_AT_MOST ? text.length : STEP_CHARACTERS;
+  for (let at = 0; at < text.length; at += step) {
     if (!hurried() && performance.now() >= sliceEnd) {
       await afterNextFrame();
       sliceEnd = performance.now() + SLICE_MS;
     }
     if (cancel.aborted) throw new ReadCancelledError('the parse of a page was cancelled');
-    parser.tokenizer.write(text.slice(at, at + STEP_CHARACTERS), false);
+    parser.tokenizer.write(text.slice(at, at + step), false);
   }
   parser.tokenizer.write('', true);
   return parser.document;
