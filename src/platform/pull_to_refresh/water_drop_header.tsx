@@ -74,7 +74,7 @@ export function WaterDropHeader({
 
 /**
  * The drop, shaped by the pull and faded by `shown`. Its props never change, so a change of the
- * header's state does not draw its views and drawing again.
+ * header's state does not draw the drop again.
  */
 const WaterDrop = memo(function WaterDrop({
   pull,
