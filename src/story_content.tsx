@@ -1,5 +1,13 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
 import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
@@ -175,6 +183,19 @@ const DescribedPressable = Pressable as ComponentType<
   PressableProps & RefAttributes<View> & { 'aria-describedby'?: string }
 >;
 
+/**
+ * The text size as a size button's value for screen readers. react-native-web drops the value
+ * (there the status that describes the buttons tells the size), so in browsers a press leaves the
+ * buttons undrawn.
+ */
+const useSizeValue: (size: ObservableValue<number>) => PressableProps['accessibilityValue'] =
+  Platform.OS === 'web'
+    ? () => undefined
+    : (size) => {
+        const now = useObservableValue(size);
+        return { min: SMALLEST_FONT_SIZE, max: LARGEST_FONT_SIZE, now, text: String(now) };
+      };
+
 function SizeButton(props: {
   glyphSize: number;
   label: string;
@@ -183,19 +204,13 @@ function SizeButton(props: {
   onPress: () => void;
 }) {
   const tooltip = useTooltip(props.label);
-  const size = useObservableValue(props.size);
   return (
     <DescribedPressable
       ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-describedby={SIZE_STATUS_ID}
-      accessibilityValue={{
-        min: SMALLEST_FONT_SIZE,
-        max: LARGEST_FONT_SIZE,
-        now: size,
-        text: String(size),
-      }}
+      accessibilityValue={useSizeValue(props.size)}
       onPress={props.onPress}
       style={styles.iconButton}
       testID={props.label}
