@@ -185,8 +185,8 @@ const DescribedPressable = Pressable as ComponentType<
 
 /**
  * The text size as a size button's value for screen readers. react-native-web drops the value
- * (there the status that describes the buttons tells the size), so in browsers a press leaves the
- * buttons undrawn.
+ * (there the status that describes the buttons tells the size), so in browsers a press does not
+ * draw the buttons again.
  */
 const useSizeValue: (size: ObservableValue<number>) => PressableProps['accessibilityValue'] =
   Platform.OS === 'web'
@@ -199,7 +199,7 @@ const useSizeValue: (size: ObservableValue<number>) => PressableProps['accessibi
 function SizeButton(props: {
   glyphSize: number;
   label: string;
-  /** The text size shown, which a screen reader reads as the button's value. */
+  /** The text size shown, which a phone's screen reader reads as the button's value. */
   size: ObservableValue<number>;
   onPress: () => void;
 }) {
