@@ -1,13 +1,5 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  type PressableProps,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
 import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
@@ -30,12 +22,7 @@ import { useKeptReadingPosition } from './reading_position';
 import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
 import type { ReadFailure } from './services';
-import {
-  LARGEST_FONT_SIZE,
-  SMALLEST_FONT_SIZE,
-  useStoryRead,
-  useTextSize,
-} from './story_content_state';
+import { useSizeValue, useStoryRead, useTextSize } from './story_content_state';
 
 const ICON_BUTTON_SIZE = 40;
 /** The two size buttons at the top bar's end. */
@@ -182,19 +169,6 @@ function StoryText(props: {
 const DescribedPressable = Pressable as ComponentType<
   PressableProps & RefAttributes<View> & { 'aria-describedby'?: string }
 >;
-
-/**
- * The text size as a size button's value for screen readers. react-native-web drops the value
- * (there the status that describes the buttons tells the size), so in browsers a press does not
- * draw the buttons again.
- */
-const useSizeValue: (size: ObservableValue<number>) => PressableProps['accessibilityValue'] =
-  Platform.OS === 'web'
-    ? () => undefined
-    : (size) => {
-        const now = useObservableValue(size);
-        return { min: SMALLEST_FONT_SIZE, max: LARGEST_FONT_SIZE, now, text: String(now) };
-      };
 
 function SizeButton(props: {
   glyphSize: number;
