@@ -17,7 +17,9 @@ import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure'
 
 const PARAGRAPHS = 200;
 const KEPT_PARAGRAPH = 100;
-const PRESSES = 20;
+// A press's time spreads by a fifth either way from press to press; the A-against-A median
+// needs this many to come out within its 5 % bound on a quiet machine.
+const PRESSES = 60;
 const THROTTLING = [1, PHONE_THROTTLING];
 const TARGET_MS = 50;
 /** How far apart the two pages' presses may come out before the run is too noisy. */
