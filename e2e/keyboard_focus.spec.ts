@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { cardOf, goBack, listingRequests, openStoryList, site } from './helpers';
+import { cardOf, goBack, listingRequests, openStoryList, shownFontSize, site } from './helpers';
 
 // A keyboard reader's focus across the screens: a new screen's top, the opened card on the way
 // back, and the place it had before the full-screen ad.
@@ -41,6 +41,34 @@ test('Enter on a card opens the story with the focus on its title; both ways bac
   // The keyboard goes on from there: the next card is one Tab away.
   await page.keyboard.press('Tab');
   await expect(cardOf(page, 4)).toBeFocused();
+});
+
+test('the size buttons are Tab stops after the title, and Enter and Space each press one once', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  await openByKeyboard(page, 3);
+  await expect(titleOf(page, 3)).toBeFocused();
+  const decrease = page.getByRole('button', { name: '縮小字體' });
+  const increase = page.getByRole('button', { name: '放大字體' });
+
+  await page.keyboard.press('Tab');
+  await expect(decrease).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => shownFontSize(page)).toBe('29px');
+  await page.keyboard.press('Tab');
+  await expect(increase).toBeFocused();
+  for (const [key, size] of [
+    ['Space', '30px'],
+    ['Enter', '31px'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect.poll(() => shownFontSize(page)).toBe(size);
+  }
+  // One key, one step: nothing else comes after the last one.
+  await page.waitForTimeout(300);
+  expect(await shownFontSize(page)).toBe('31px');
+  await expect(increase).toBeFocused();
 });
 
 test('while the page is read the busy view holds the focus, and the title takes it after a retry', async ({

@@ -1,5 +1,14 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
-import { FlatList, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
 import { ObservableValue, useCloseSignal, useObservableValue } from './lib';
@@ -166,8 +175,8 @@ function StoryText(props: {
 
 // react-native-web takes aria-describedby, which the phones' types lack: there the buttons'
 // accessibilityValue carries the size.
-const DescribedPressable = Pressable as ComponentType<
-  PressableProps & RefAttributes<View> & { 'aria-describedby'?: string }
+const DescribedView = View as ComponentType<
+  ViewProps & RefAttributes<View> & { 'aria-describedby'?: string }
 >;
 
 function SizeButton(props: {
@@ -178,19 +187,20 @@ function SizeButton(props: {
   onPress: () => void;
 }) {
   const tooltip = useTooltip(props.label);
+  // The button looks the same pressed, hovered or focused, so it keeps no such state: a Pressable
+  // would draw itself again at each of them, in the very press that changes the size.
   return (
-    <DescribedPressable
-      ref={tooltip}
+    <TouchableWithoutFeedback
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      aria-describedby={SIZE_STATUS_ID}
       accessibilityValue={useSizeValue(props.size)}
       onPress={props.onPress}
-      style={styles.iconButton}
       testID={props.label}
     >
-      <FontIcon size={props.glyphSize} color={colors.onTopBar} />
-    </DescribedPressable>
+      <DescribedView ref={tooltip} aria-describedby={SIZE_STATUS_ID} style={styles.iconButton}>
+        <FontIcon size={props.glyphSize} color={colors.onTopBar} />
+      </DescribedView>
+    </TouchableWithoutFeedback>
   );
 }
 
@@ -213,6 +223,9 @@ const styles = StyleSheet.create({
     height: ICON_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
+    // What a Pressable's host has in browsers: the hand pointer, and no double-tap zoom for a
+    // second press in quick succession.
+    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
   },
   failed: { flex: 1, backgroundColor: colors.readingBackground, justifyContent: 'center' },
 });
