@@ -106,7 +106,10 @@ export async function drag(
 
 /** Drags the list down from near its top by `distance`, with the mouse or a finger. */
 export async function pullDown(page: Page, distance: number, by: 'mouse' | 'touch' = 'mouse') {
-  const box = await page.getByTestId('story-list').boundingBox();
+  // The list may still be hidden behind the story screen that a back step is closing.
+  const list = page.getByTestId('story-list');
+  await expect(list).toBeVisible();
+  const box = await list.boundingBox();
   if (!box) throw new Error('story list not on screen');
   await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance, 20, { by });
 }
