@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 import { runColdStartBench } from './cold_start';
+import { runCpuThrottlingBench } from './cpu_throttling';
 import { runCrawlerBench } from './crawler';
 import { runHermesBench } from './hermes';
 import { cpuTimes, stealShare } from './host_steal';
@@ -34,6 +35,8 @@ const BENCHES: Bench[] = [
   { name: 'crawler', browser: false, run: runCrawlerBench },
   { name: 'hermes', browser: false, run: runHermesBench },
   { name: 'page-read', browser: false, run: runPageReadBench },
+  // Needs Chromium, not the web build.
+  { name: 'cpu-throttling', browser: false, run: runCpuThrottlingBench },
   { name: 'cold-start', browser: true, run: runColdStartBench },
   { name: 'list', browser: true, run: runListBench },
   { name: 'list-fling', browser: true, run: listFlingFigures },
