@@ -11,6 +11,16 @@ export const PHONE_THROTTLING = 4;
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
+/** The version of the Chromium that the browser benchmarks drive. */
+export async function chromiumVersion(): Promise<string> {
+  const browser = await launchChromium();
+  try {
+    return browser.version();
+  } finally {
+    await browser.close();
+  }
+}
+
 // In the page, as text: the bundler that runs this file would wrap inner functions in helpers
 // the page does not have. The second animation frame after a change starts once the frame
 // holding the change has been painted. Attributes are watched too, so a selector can wait for a

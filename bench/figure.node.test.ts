@@ -21,6 +21,14 @@ describe('bench statistics', () => {
     expect(quantile([], 0.5)).toBeNaN();
   });
 
+  it('takes quantiles of ratios against a count of zero', () => {
+    // Long frames per set: 2/1, 11/7 and 3/0.
+    const ratios = [2, 11 / 7, Infinity];
+    expect(quantile(ratios, 0.5)).toBe(2);
+    expect(quantile(ratios, 0.9)).toBe(Infinity);
+    expect(quantile([Infinity, Infinity], 0.5)).toBe(Infinity);
+  });
+
   it('finds a slope that a few stray samples cannot tilt', () => {
     const flat = pages.map((page) => 30 + (page % 3));
     // Three garbage collections late in the list give a least-squares slope of 0.44 ms/page.

@@ -119,8 +119,14 @@ const atMostTheSecondFlatList =
   (secondFlatList: Figure): TargetRule =>
   (figure) => {
     const spread = secondFlatList.ratio?.p90 ?? NaN;
+    // A set of flings without a long frame in the first FlatList leaves the second one's ratio
+    // without an upper end: long frames are then too rare for their count to tell lists apart.
+    const bound =
+      spread === Infinity
+        ? 'none: a set of the first FlatList had no long frame'
+        : spread.toFixed(2);
     return {
-      text: `ratio at most the second FlatList's p90 (${spread.toFixed(2)})`,
+      text: `ratio at most the second FlatList's p90 (${bound})`,
       met: figure.ratio !== null && figure.ratio.median <= spread,
     };
   };

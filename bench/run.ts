@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
+import { chromiumVersion } from './bench_page';
 import { runColdStartBench } from './cold_start';
 import { runCpuThrottlingBench } from './cpu_throttling';
 import { runCrawlerBench } from './crawler';
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
   const misses = missed(figures);
   const noisy = misses.filter((figure) => figure.selfCheck);
   const notes = [
+    // The same app code has measured twice as fast on one machine as on another; a record of
+    // the browser build with the CPU's tells runs apart.
+    ...(names.length === 0 ? [`Browser benchmarks in Chromium ${await chromiumVersion()}.`] : []),
     // Other work on the machine widens every spread; the figures say how busy it was.
     `Load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} ` +
       `at the end, on ${cpus().length} cores.`,

@@ -5,7 +5,10 @@ export function quantile(values: readonly number[], fraction: number): number {
   const at = (sorted.length - 1) * fraction;
   const below = Math.floor(at);
   const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+  const [low, high] = [sorted[below], sorted[above]];
+  // A ratio against a count of zero is Infinity, and interpolating next to it would give NaN.
+  if (low === high || at === below) return low;
+  return low + (high - low) * (at - below);
 }
 
 export const median = (values: readonly number[]) => quantile(values, 0.5);
