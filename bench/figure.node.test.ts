@@ -71,6 +71,16 @@ describe('bench figures', () => {
     expect(figure.value.median / figure.reference!.value.median).not.toBe(0.5);
   });
 
+  it('takes counts of zero on both sides as equal, and a zero reference as unbounded', () => {
+    const counts = measuredFigure({
+      name: 'long frames',
+      unit: 'frames',
+      samples: [0, 3, 2],
+      reference: { name: 'FlatList', samples: [0, 0, 1] },
+    });
+    expect(counts.ratio).toEqual({ median: 2, p10: 1.2, p90: Infinity });
+  });
+
   it('refuses samples that cannot be paired', () => {
     expect(() => against([1, 2], [1])).toThrow('2 samples against 1');
   });

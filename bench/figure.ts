@@ -72,6 +72,10 @@ export interface Measured {
   target?: TargetRule;
 }
 
+/** Equal samples are at a ratio of 1, also two counts of zero. */
+const ratioOfPair = (sample: number, reference: number) =>
+  sample === reference ? 1 : sample / reference;
+
 /** A figure from paired samples: the ratio is taken pair by pair, then summarized. */
 export function measuredFigure({ name, unit, samples, reference, target }: Measured): Figure {
   if (reference && reference.samples.length !== samples.length) {
@@ -84,7 +88,7 @@ export function measuredFigure({ name, unit, samples, reference, target }: Measu
       value: summarize(samples),
       reference: reference ? { name: reference.name, value: summarize(reference.samples) } : null,
       ratio: reference
-        ? summarize(samples.map((sample, index) => sample / reference.samples[index]))
+        ? summarize(samples.map((sample, index) => ratioOfPair(sample, reference.samples[index])))
         : null,
     },
     target,
