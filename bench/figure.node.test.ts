@@ -2,6 +2,7 @@ import {
   absoluteRatioBelow,
   measuredFigure,
   missed,
+  ratioAtMostTheUpperEndOf,
   ratioWithin,
   valueAtMost,
   type Figure,
@@ -79,6 +80,23 @@ describe('bench figures', () => {
       reference: { name: 'FlatList', samples: [0, 0, 1] },
     });
     expect(counts.ratio).toEqual({ median: 2, p10: 1.2, p90: Infinity });
+  });
+
+  it.each([
+    ['within the spread of two equal lists', [4, 4, 4], [2, 2, 2], [3, 4, 5], true],
+    ['beyond it', [8, 8, 8], [2, 2, 2], [3, 4, 5], false],
+    // The equal list against a reference set without long frames: no upper end to hold.
+    ['against an unbounded spread', [0, 0, 0], [0, 2, 2], [1, 3, 2], false],
+  ])('holds a count ratio to the spread of two equal lists: %s', (_, app, first, second, met) => {
+    const against = (samples: number[]) =>
+      measuredFigure({
+        name: 'long frames',
+        unit: 'frames',
+        samples,
+        reference: { name: 'FlatList', samples: first },
+      });
+    const target = ratioAtMostTheUpperEndOf(against(second), 'the second FlatList');
+    expect(target(against(app)).met).toBe(met);
   });
 
   it('refuses samples that cannot be paired', () => {

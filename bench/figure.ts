@@ -44,6 +44,27 @@ export const ratioWithin =
     };
   };
 
+/**
+ * Two equal things come out apart by the run's noise alone: the ratio may reach the upper end
+ * (p90) of the ratio that `equal`, measured against the same reference, came out at. An upper end
+ * that is not finite (counts of zero in the reference) cannot show the target met.
+ */
+export const ratioAtMostTheUpperEndOf =
+  (equal: Untargeted, name: string): TargetRule =>
+  (figure) => {
+    const bound = equal.ratio?.p90 ?? NaN;
+    if (!Number.isFinite(bound)) {
+      return {
+        text: `ratio at most ${name}'s p90 (cannot tell: its ratio has no upper end)`,
+        met: false,
+      };
+    }
+    return {
+      text: `ratio at most ${name}'s p90 (${bound.toFixed(2)})`,
+      met: ratioOf(figure) <= bound,
+    };
+  };
+
 export const absoluteRatioBelow =
   (limit: number): TargetRule =>
   (figure) => ({ text: `|ratio| < ${limit}`, met: Math.abs(ratioOf(figure)) < limit });

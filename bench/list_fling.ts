@@ -25,7 +25,13 @@ import { closeServer, serveStatic } from '../harness/static_server';
 import { installLoadClock, loadUntil } from './list';
 import { listProbeScript, type ProbeRecord } from './list_probe';
 import { buildReferencePage, type ReferenceRow } from './reference_list/build';
-import { measuredFigure, ratioAtMost, type Figure, type TargetRule } from './figure';
+import {
+  measuredFigure,
+  ratioAtMost,
+  ratioAtMostTheUpperEndOf,
+  type Figure,
+  type TargetRule,
+} from './figure';
 
 const PAGES = 100;
 /** Appends of the last pages, timed: enough for a steady median on a busy machine. */
@@ -110,26 +116,6 @@ async function roomBelowRows(page: Page, lastTitle: string): Promise<number> {
     return window.innerHeight - view.bottom + scroller.scrollHeight - inContent;
   }, lastBottom);
 }
-
-/**
- * Two equal lists come out apart by the run's noise alone: the app's ratio to the plain FlatList
- * may reach the upper end (p90) of the ratio of the same FlatList measured in a second page.
- */
-const atMostTheSecondFlatList =
-  (secondFlatList: Figure): TargetRule =>
-  (figure) => {
-    const spread = secondFlatList.ratio?.p90 ?? NaN;
-    // A set of flings without a long frame in the first FlatList leaves the second one's ratio
-    // without an upper end: long frames are then too rare for their count to tell lists apart.
-    const bound =
-      spread === Infinity
-        ? 'none: a set of the first FlatList had no long frame'
-        : spread.toFixed(2);
-    return {
-      text: `ratio at most the second FlatList's p90 (${bound})`,
-      met: figure.ratio !== null && figure.ratio.median <= spread,
-    };
-  };
 
 const probe = (page: Page) =>
   page.evaluate(
@@ -458,7 +444,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
       longFrames(
         `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings (median of ${FLING_SETS} sets) at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
         appFlings,
-        atMostTheSecondFlatList(flatAgainLongFrames),
+        ratioAtMostTheUpperEndOf(flatAgainLongFrames, 'the second FlatList'),
       ),
       // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
       // machine moves; the time behind the frames shows what a fling costs each list.
