@@ -82,6 +82,10 @@ test('while the page is read the busy view holds the focus, and the title takes 
   await expect(titleOf(page, 2)).toBeFocused();
 
   await goBack(page);
+  // The list is back once the opened card has the focus again. Before that the list may still be
+  // hidden behind the closing story, where a card cannot take the focus: the key went to the back
+  // link.
+  await expect(cardOf(page, 2)).toBeFocused();
   await site.setFaults([{ target: { storyId: 1 }, fault: { kind: 'noContainer' } }]);
   await cardOf(page, 1).press('Enter');
   await expect(page.getByTestId('story-failed')).toBeVisible();
