@@ -2,6 +2,7 @@ import {
   absoluteRatioBelow,
   measuredFigure,
   missed,
+  pooledCountFigure,
   ratioAtMostTheUpperEndOf,
   ratioWithin,
   valueAtMost,
@@ -97,6 +98,60 @@ describe('bench figures', () => {
       });
     const target = ratioAtMostTheUpperEndOf(against(second), 'the second FlatList');
     expect(target(against(app)).met).toBe(met);
+  });
+
+  describe('counts of rare events, pooled over the rounds', () => {
+    // Long frames per fling, eighteen flings: most count none, a few count several.
+    const sparse = (at: Record<number, number>) =>
+      Array.from({ length: 18 }, (_, round) => at[round] ?? 0);
+    const pooled = (samples: number[], reference: number[]) =>
+      pooledCountFigure({
+        name: 'long frames',
+        unit: 'frames',
+        samples,
+        reference: { name: 'FlatList', samples: reference },
+      });
+    const first = sparse({ 1: 2, 4: 1, 7: 3, 12: 1, 15: 1 });
+
+    it('takes the ratio of the totals, with a spread from resampling the rounds', () => {
+      const figure = pooled(sparse({ 0: 4, 4: 2, 9: 3, 13: 1, 17: 2 }), first);
+      expect(figure.value.median).toBe(12);
+      expect(figure.reference?.value.median).toBe(8);
+      expect(figure.ratio?.median).toBe(1.5);
+      expect(figure.ratio!.p10).toBeLessThan(1.5);
+      expect(figure.ratio!.p90).toBeGreaterThan(1.5);
+      expect(Number.isFinite(figure.ratio!.p90)).toBe(true);
+    });
+
+    it('resamples each round with its pair', () => {
+      // Drawn apart, the same counts on both sides would spread the ratio both ways of 1.
+      expect(pooled(first, first).ratio).toEqual({ median: 1, p10: 1, p90: 1 });
+      const reversed = pooled([...first].reverse(), first).ratio!;
+      expect(reversed.median).toBe(1);
+      expect(reversed.p90).toBeGreaterThan(1);
+    });
+
+    it.each([
+      ['within the spread of two equal lists', sparse({ 2: 3, 5: 2, 8: 3, 14: 1 }), true],
+      ['beyond it', sparse({ 0: 9, 3: 8, 6: 7, 10: 9, 16: 8 }), false],
+    ])('holds the app to the second list’s upper end: %s', (_, app, met) => {
+      const second = sparse({ 0: 1, 6: 2, 9: 2, 11: 1, 16: 2 });
+      const target = ratioAtMostTheUpperEndOf(pooled(second, first), 'the second FlatList');
+      expect(target(pooled(app, first)).met).toBe(met);
+    });
+
+    it('cannot tell when the reference has too few events to bound the spread', () => {
+      const lone = sparse({ 5: 1 });
+      const equal = pooled(sparse({ 2: 1 }), lone);
+      expect(equal.ratio?.p90).toBe(Infinity);
+      const target = ratioAtMostTheUpperEndOf(equal, 'the second FlatList');
+      expect(target(pooled(sparse({}), lone))).toMatchObject({ met: false });
+      expect(target(pooled(sparse({}), lone)).text).toContain('cannot tell');
+    });
+
+    it('refuses rounds that cannot be paired', () => {
+      expect(() => pooled([1, 2], [1])).toThrow('2 samples against 1');
+    });
   });
 
   it('refuses samples that cannot be paired', () => {

@@ -1,6 +1,6 @@
 // One measured figure of `npm run bench`: its value, what it is measured against in the same
 // run, the ratio of the two, and the target that decides whether the run passes.
-import { summarize, type Summary } from './stats';
+import { bootstrapSummary, summarize, type Summary } from './stats';
 
 export interface Target {
   text: string;
@@ -97,11 +97,15 @@ export interface Measured {
 const ratioOfPair = (sample: number, reference: number) =>
   sample === reference ? 1 : sample / reference;
 
+function checkPaired(name: string, samples: readonly number[], reference: readonly number[]) {
+  if (reference.length !== samples.length) {
+    throw new Error(`${name}: ${samples.length} samples against ${reference.length}`);
+  }
+}
+
 /** A figure from paired samples: the ratio is taken pair by pair, then summarized. */
 export function measuredFigure({ name, unit, samples, reference, target }: Measured): Figure {
-  if (reference && reference.samples.length !== samples.length) {
-    throw new Error(`${name}: ${samples.length} samples against ${reference.samples.length}`);
-  }
+  if (reference) checkPaired(name, samples, reference.samples);
   return withTarget(
     {
       name,
@@ -111,6 +115,40 @@ export function measuredFigure({ name, unit, samples, reference, target }: Measu
       ratio: reference
         ? summarize(samples.map((sample, index) => ratioOfPair(sample, reference.samples[index])))
         : null,
+    },
+    target,
+  );
+}
+
+const total = (samples: readonly number[], picks: readonly number[]) =>
+  picks.reduce((sum, index) => sum + samples[index], 0);
+
+/**
+ * A figure from counts of rare events (long frames), paired by round: most rounds count none on
+ * either side, so the value is the total over all rounds, the ratio that of the two totals, and
+ * their spreads come from resampling the rounds, each with its pair.
+ */
+export function pooledCountFigure({
+  name,
+  unit,
+  samples,
+  reference,
+  target,
+}: Measured & { reference: NonNullable<Measured['reference']> }): Figure {
+  checkPaired(name, samples, reference.samples);
+  const rounds = samples.length;
+  return withTarget(
+    {
+      name,
+      unit,
+      value: bootstrapSummary(rounds, (picks) => total(samples, picks)),
+      reference: {
+        name: reference.name,
+        value: bootstrapSummary(rounds, (picks) => total(reference.samples, picks)),
+      },
+      ratio: bootstrapSummary(rounds, (picks) =>
+        ratioOfPair(total(samples, picks), total(reference.samples, picks)),
+      ),
     },
     target,
   );

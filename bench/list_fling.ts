@@ -1,6 +1,6 @@
 // The story list against plain lists fed the same rows and drawing them with the same card, in
 // one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
-// list, then three sets of six touch flings of each, and six more of the app's with its renders
+// list, then eighteen touch flings of each, and six more of the app's with its renders
 // counted and its view watched for rows drawn too late. The lists take their appends and flings
 // in turns, the pages not being measured asking for no frames. A second plain FlatList, the same
 // as the first, shows how far apart two equal lists come out in the run. The app's web build and
@@ -27,6 +27,7 @@ import { listProbeScript, type ProbeRecord } from './list_probe';
 import { buildReferencePage, type ReferenceRow } from './reference_list/build';
 import {
   measuredFigure,
+  pooledCountFigure,
   ratioAtMost,
   ratioAtMostTheUpperEndOf,
   type Figure,
@@ -36,12 +37,13 @@ import {
 const PAGES = 100;
 /** Appends of the last pages, timed: enough for a steady median on a busy machine. */
 const MEASURED_APPENDS = 16;
-const FLINGS = 6;
+/** Flings whose renders and rows are counted. */
+const COUNTED_FLINGS = 6;
 /**
- * Sets of six timed flings per list: one fling's count of long frames runs from 2 to 22, so a
- * single set's total swings by a fifth from run to run; the median of three holds steadier.
+ * Timed flings per list: a fling has from none to a few tens of long frames, depending on the
+ * machine, so they are counted over all of them.
  */
-const FLING_SETS = 3;
+const TIMED_FLINGS = 18;
 /** A frame longer than this misses two 60 Hz refreshes. */
 const LONG_FRAME_MS = 33;
 const CPU_SLOWDOWN = 4;
@@ -67,7 +69,7 @@ interface GrownList {
 }
 
 interface FlingCounts {
-  /** Frames over 33 ms in each set of six timed flings, and all their frames. */
+  /** Frames over 33 ms in each timed fling, and all their frames. */
   longFrames: number[];
   frames: number;
   /** ms the page's main thread spent in tasks during each timed fling. */
@@ -169,7 +171,7 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Sets of six timed flings on each list, taken in turns (which list goes first alternates), so
+ * The timed flings of each list, taken in turns (which list goes first alternates), so
  * that the machine's drift and its neighbours hit every list alike. Nothing else runs in the
  * pages: the probe records frames only, its walks of the committed trees (larger in the app) off.
  */
@@ -182,20 +184,17 @@ async function timedFlings(pages: Page[]): Promise<FlingCounts[]> {
     await cdp.send('Performance.enable');
     sessions.push(cdp);
   }
-  for (let set = 0; set < FLING_SETS; set += 1) {
-    counts.forEach((list) => list.longFrames.push(0));
-    for (let round = 0; round < FLINGS; round += 1) {
-      for (const at of turnOrder(pages.length, round)) {
-        const { record, busyMs } = await inItsTurn(pages, at, async () => {
-          const busyBefore = await mainThreadMs(sessions[at]);
-          const flung = await fling(pages[at]);
-          return { record: flung, busyMs: (await mainThreadMs(sessions[at])) - busyBefore };
-        });
-        counts[at].busyMs.push(busyMs);
-        const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
-        counts[at].longFrames[set] += deltas.filter((delta) => delta > LONG_FRAME_MS).length;
-        counts[at].frames += deltas.length;
-      }
+  for (let round = 0; round < TIMED_FLINGS; round += 1) {
+    for (const at of turnOrder(pages.length, round)) {
+      const { record, busyMs } = await inItsTurn(pages, at, async () => {
+        const busyBefore = await mainThreadMs(sessions[at]);
+        const flung = await fling(pages[at]);
+        return { record: flung, busyMs: (await mainThreadMs(sessions[at])) - busyBefore };
+      });
+      counts[at].busyMs.push(busyMs);
+      const deltas = record.frames.slice(1).map((time, index) => time - record.frames[index]);
+      counts[at].longFrames.push(deltas.filter((delta) => delta > LONG_FRAME_MS).length);
+      counts[at].frames += deltas.length;
     }
   }
   for (const cdp of sessions) await cdp.detach();
@@ -238,7 +237,7 @@ async function countedFlings(page: Page): Promise<RenderCounts> {
   // The rows in view before a fling are not "entering" it: the first reset records them.
   await resetProbe(page);
   await page.waitForTimeout(200);
-  for (let index = 0; index < FLINGS; index += 1) {
+  for (let index = 0; index < COUNTED_FLINGS; index += 1) {
     const inViewAtStart = new Set((await probe(page)).seen);
     const record = await fling(page);
     counts.renders.push(record.cardRenders);
@@ -407,12 +406,12 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const renders = await inItsTurn(pages, 0, () => countedFlings(app.page));
     const rowHeights = await cardHeights(app.page);
     const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
-      measuredFigure({
+      pooledCountFigure({
         name,
-        unit: `frames of ${Math.round(counts.frames / FLING_SETS)}`,
+        unit: `frames of ${counts.frames}`,
         samples: counts.longFrames,
         reference: {
-          name: `plain FlatList, same rows and cards (of ${Math.round(flatFlings.frames / FLING_SETS)} frames)`,
+          name: `plain FlatList, same rows and cards (of ${flatFlings.frames} frames)`,
           samples: flatFlings.longFrames,
         },
         target,
@@ -442,14 +441,14 @@ export async function listFlingFigures(): Promise<Figure[]> {
     );
     const figures: Figure[] = [
       longFrames(
-        `list: frames over ${LONG_FRAME_MS} ms in ${FLINGS} touch flings (median of ${FLING_SETS} sets) at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
+        `list: frames over ${LONG_FRAME_MS} ms in ${TIMED_FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
         appFlings,
         ratioAtMostTheUpperEndOf(flatAgainLongFrames, 'the second FlatList'),
       ),
       // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
       // machine moves; the time behind the frames shows what a fling costs each list.
       mainThreadTime(
-        `list: main-thread time per touch fling (the same ${FLINGS * FLING_SETS} flings), CPU / ${CPU_SLOWDOWN}`,
+        `list: main-thread time per touch fling (the same ${TIMED_FLINGS} flings), CPU / ${CPU_SLOWDOWN}`,
         appFlings,
       ),
       measuredFigure({
@@ -466,7 +465,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
       // Rows drawn too late leave the view empty where they belong; at 4x a plain FlatList, too,
       // can leave about a row's height for a frame.
       measuredFigure({
-        name: `list: tallest stretch of the view without a row in ${FLINGS} flings`,
+        name: `list: tallest stretch of the view without a row in ${COUNTED_FLINGS} flings`,
         unit: 'px',
         samples: [Math.max(...renders.gaps)],
         reference: {

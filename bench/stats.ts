@@ -39,28 +39,33 @@ export function robustSlope(xs: readonly number[], ys: readonly number[]): numbe
 }
 
 /**
- * The slope and its p10-p90 over resamples of the points (a bootstrap with a fixed seed, so
- * the same samples always give the same spread).
+ * `statistic` of all the samples 0..count-1, with its p10-p90 over resamples of them drawn with
+ * replacement (a bootstrap with a fixed seed, so the same samples always give the same spread).
  */
-export function slopeSummary(xs: readonly number[], ys: readonly number[]): Summary {
+export function bootstrapSummary(
+  count: number,
+  statistic: (picks: readonly number[]) => number,
+): Summary {
   let seed = 1;
   const random = () => {
     seed = (seed * 48271) % 2147483647;
     return seed / 2147483647;
   };
-  const resampled: number[] = [];
-  for (let draw = 0; draw < 200; draw += 1) {
-    const picks = xs.map(() => Math.floor(random() * xs.length));
-    resampled.push(
-      robustSlope(
-        picks.map((index) => xs[index]),
-        picks.map((index) => ys[index]),
-      ),
-    );
-  }
+  const resampled = Array.from({ length: 200 }, () =>
+    statistic(Array.from({ length: count }, () => Math.floor(random() * count))),
+  );
   return {
-    median: robustSlope(xs, ys),
+    median: statistic(Array.from({ length: count }, (_, index) => index)),
     p10: quantile(resampled, 0.1),
     p90: quantile(resampled, 0.9),
   };
 }
+
+/** The slope and its p10-p90 over resamples of the points. */
+export const slopeSummary = (xs: readonly number[], ys: readonly number[]): Summary =>
+  bootstrapSummary(xs.length, (picks) =>
+    robustSlope(
+      picks.map((index) => xs[index]),
+      picks.map((index) => ys[index]),
+    ),
+  );
