@@ -44,7 +44,7 @@ const COUNTED_FLINGS = 6;
  * machine, so they are counted over all of them.
  */
 const TIMED_FLINGS = 18;
-/** A frame longer than this misses two 60 Hz refreshes. */
+/** A frame longer than this took two 60 Hz refreshes or more: the one before it was shown twice. */
 const LONG_FRAME_MS = 33;
 const CPU_SLOWDOWN = 4;
 /** The flick: from 250 down by 10 steps of 45 px, 8 ms apart, then let go. */

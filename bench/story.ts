@@ -9,7 +9,12 @@ import { nextEvent, PHONE_THROTTLING, shownWith, type BenchPage } from './bench_
 import { openBrowserApp } from './browser_app';
 import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';
 
-const ROUNDS = 20;
+/**
+ * Openings per page and speed. Two openings at 4x can come out a tenth apart or more, and the
+ * median of twenty pairs strayed beyond 1.05 in A against A in one run of four; a round costs
+ * about a second.
+ */
+const ROUNDS = 60;
 const STORY_PATH = '/tc/moments/article-sharing/view/1';
 const STORY_TEXT = '[data-testid="story-text"]';
 const MAX_PHONE_MS = 150;
