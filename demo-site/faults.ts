@@ -11,6 +11,10 @@ export type Fault =
   | { kind: 'invalidUtf8' }
   | { kind: 'entryWithoutTitleLink' }
   | { kind: 'noContainer' }
+  /** The page replaced by a bare error page, as a busy server or a proxy sends it. */
+  | { kind: 'errorPage' }
+  /** No body at all: zero bytes, announced as such. */
+  | { kind: 'emptyBody' }
   | { kind: 'entryHref'; href: string }
   | { kind: 'padding'; bytes: number }
   | { kind: 'redirect'; to: string; status: number }
@@ -29,6 +33,8 @@ export type FaultTarget = { listingPage: number } | { storyId: number } | 'listi
 export interface FaultRule {
   target: FaultTarget;
   fault: Fault;
+  /** The rule applies to the first `times` requests it targets only; absent: to every one. */
+  times?: number;
 }
 
 /** Every fault that applies to one request, folded together. */
@@ -40,6 +46,8 @@ export interface FaultPlan {
   invalidUtf8: boolean;
   entryWithoutTitleLink: boolean;
   noContainer: boolean;
+  errorPage: boolean;
+  emptyBody: boolean;
   entryHref: string | null;
   paddingBytes: number;
   /** Answer with a redirect to this address instead of the page. */
@@ -166,6 +174,8 @@ function parseFault(value: unknown, where: string): Fault {
     case 'invalidUtf8':
     case 'entryWithoutTitleLink':
     case 'noContainer':
+    case 'errorPage':
+    case 'emptyBody':
       return { kind: value.kind };
     default:
       throw new Error(
@@ -181,10 +191,14 @@ export function parseFaultRules(value: unknown): FaultRule[] {
   return value.map((rule: unknown, index) => {
     const where = `rule ${index}`;
     if (!isRecord(rule)) throw new Error(`${where} must be an object with "target" and "fault".`);
-    return {
+    const parsed: FaultRule = {
       target: parseTarget(rule.target, `${where}.target`),
       fault: parseFault(rule.fault, `${where}.fault`),
     };
+    if (rule.times !== undefined) {
+      parsed.times = wholeNumber(rule.times, 1, Number.MAX_SAFE_INTEGER, `${where}.times`);
+    }
+    return parsed;
   });
 }
 
@@ -232,6 +246,8 @@ export function planFaults(
     invalidUtf8: false,
     entryWithoutTitleLink: false,
     noContainer: false,
+    errorPage: false,
+    emptyBody: false,
     entryHref: null,
     paddingBytes: 0,
     redirect: null,
@@ -247,6 +263,7 @@ export function planFaults(
     if (!targets(target, route)) continue;
     const count = (counts.get(rule) ?? 0) + 1;
     counts.set(rule, count);
+    if (rule.times !== undefined && count > rule.times) continue;
     switch (fault.kind) {
       case 'delay':
         plan.delayMs += fault.ms;
@@ -271,6 +288,12 @@ export function planFaults(
         break;
       case 'noContainer':
         plan.noContainer = true;
+        break;
+      case 'errorPage':
+        plan.errorPage = true;
+        break;
+      case 'emptyBody':
+        plan.emptyBody = true;
         break;
       case 'entryHref':
         plan.entryHref = fault.href;

@@ -56,7 +56,18 @@ export const METHOD_NOT_ALLOWED: PageAnswer = {
   headers: { Allow: 'GET, HEAD, OPTIONS' },
 };
 
+/** What a busy server or a proxy in front of it sends instead of the page. */
+export const ERROR_PAGE_HTML =
+  '<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head><body><h1>Service Unavailable</h1></body></html>';
+
 export function answerPage(route: Route, catalog: Catalog, plan: FaultPlan): PageAnswer {
+  const page = sitePage(route, catalog, plan);
+  if (plan.emptyBody) return { ...page, html: '' };
+  if (plan.errorPage) return { ...page, html: ERROR_PAGE_HTML };
+  return page;
+}
+
+function sitePage(route: Route, catalog: Catalog, plan: FaultPlan): PageAnswer {
   if (plan.redirect && (route.kind === 'listing' || route.kind === 'story')) {
     return {
       status: plan.redirect.status,

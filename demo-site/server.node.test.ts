@@ -375,6 +375,28 @@ describe('faults', () => {
         expect(paragraphs[11]).toBe(`〔12〕${own[11 % own.length]}`);
       },
     },
+    'errorPage replaces the page with a bare error page, under the status given': {
+      rules: [
+        { target: { listingPage: 1 }, fault: { kind: 'status', status: 503 } },
+        { target: { listingPage: 1 }, fault: { kind: 'errorPage' } },
+      ],
+      target: listingPath(1),
+      check: ({ status, headers, bytes }) => {
+        expect(status).toBe(503);
+        expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(text(first('h1', parseHtml(utf8(bytes))))).toBe('Service Unavailable');
+        expect(listingEntries(utf8(bytes))).toEqual([]);
+      },
+    },
+    'emptyBody answers with zero bytes and says so': {
+      rules: [{ target: { storyId: 1 }, fault: { kind: 'emptyBody' } }],
+      target: storyPath(1),
+      check: ({ status, headers, bytes }) => {
+        expect(status).toBe(200);
+        expect(headers.get('content-length')).toBe('0');
+        expect(bytes).toHaveLength(0);
+      },
+    },
     'faults add up: delay and status on one page': {
       rules: [
         { target: { storyId: 1 }, fault: { kind: 'delay', ms: 200 } },
@@ -434,6 +456,20 @@ describe('faults', () => {
       expect(response.headers.get('content-length')).toBe(String(plainStory.length));
       await expect(response.arrayBuffer()).rejects.toThrow();
       expect((await get(site.origin, storyPath(2))).status).toBe(200);
+    } finally {
+      site.setFaults([]);
+    }
+  });
+
+  test('a rule with times applies to that many of its requests, then no more', async () => {
+    site.setFaults([
+      { target: { listingPage: 3 }, fault: { kind: 'status', status: 503 }, times: 2 },
+    ]);
+    try {
+      const statuses = [];
+      for (const page of [3, 1, 3, 3])
+        statuses.push((await get(site.origin, listingPath(page))).status);
+      expect(statuses).toEqual([503, 200, 503, 200]);
     } finally {
       site.setFaults([]);
     }
@@ -597,6 +633,10 @@ describe('faults', () => {
     const badShare = [{ target: 'listings', fault: { kind: 'dropShare', percent: 130 } }];
     expect(() => site.setFaults(badShare as FaultRule[])).toThrow(
       'rule 0.fault.percent must be a whole number from 0 to 100',
+    );
+    const badTimes = [{ target: 'all', fault: { kind: 'drop' }, times: 0 }];
+    expect(() => site.setFaults(badTimes as FaultRule[])).toThrow(
+      'rule 0.times must be a whole number from 1',
     );
   });
 

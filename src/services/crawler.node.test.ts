@@ -259,6 +259,81 @@ describe('listing pages', () => {
   });
 });
 
+describe('answers that are not a page of the site', () => {
+  // What the listing read and the story read make of each answer; 'retry' is a read to try again.
+  type Listing = 'read' | 'empty' | 'retry';
+  type StoryOutcome = 'read' | 'unreadable' | 'retry';
+  const status = (code: number): Fault => ({ kind: 'status', status: code });
+  const ERROR_PAGE: Fault = { kind: 'errorPage' };
+  const EMPTY: Fault = { kind: 'emptyBody' };
+
+  // A busy site's error page or no body at all is a read to try again; every other answer is
+  // read as it stands: a page with entries is a page, one without is an empty page.
+  const answers: [string, Fault[], Listing, StoryOutcome][] = [
+    ['a 503 error page', [status(503), ERROR_PAGE], 'retry', 'retry'],
+    ['an empty 503', [status(503), EMPTY], 'retry', 'retry'],
+    ['an empty 200', [EMPTY], 'retry', 'retry'],
+    ['a 429 error page', [status(429), ERROR_PAGE], 'retry', 'retry'],
+    ['a 408 error page', [status(408), ERROR_PAGE], 'retry', 'retry'],
+    ['a 502 page with the entries in it', [status(502)], 'read', 'read'],
+    ['a 404 page with the entries in it', [status(404)], 'read', 'read'],
+    ['a 404 error page', [status(404), ERROR_PAGE], 'empty', 'unreadable'],
+    ['a 200 page without entries', [ERROR_PAGE], 'empty', 'unreadable'],
+  ];
+
+  test.each(answers)('%s: a refresh with rows on screen', async (_case, answer, listing) => {
+    const Crawler = freshCrawler();
+    const list = await new Crawler(site.origin).refresh();
+    const rows = [...list];
+    faults(...answer.map((fault) => onListing(1, fault)));
+    const refreshing = new Crawler(site.origin).refresh();
+    if (listing === 'retry') {
+      await expect(refreshing).rejects.toMatchObject({ name: 'SiteUnreachableError' });
+      expect(list).toEqual(rows);
+    } else {
+      expect(await refreshing).toEqual(listing === 'read' ? expectedPage(1) : []);
+    }
+  });
+
+  test.each(answers)(
+    '%s once on page 3: a walk to the last page shows every story once, in order',
+    async (_case, answer, listing) => {
+      const Crawler = freshCrawler();
+      const list = await new Crawler(site.origin).refresh();
+      await new Crawler(site.origin).getNextPageStories();
+      faults(...answer.map((fault): FaultRule => ({ ...onListing(3, fault), times: 1 })));
+      const failures: string[] = [];
+      while (Crawler.currentPageIndex < PAGES) {
+        await new Crawler(site.origin)
+          .getNextPageStories()
+          .catch((error: Error) => failures.push(error.name));
+      }
+      expect(failures).toEqual(listing === 'retry' ? ['SiteUnreachableError'] : []);
+      // A page that came without entries is an empty page and uses up its number.
+      const walked = [1, 2, 3, 4, 5].filter((page) => listing !== 'empty' || page !== 3);
+      expect(list).toEqual(walked.flatMap((page) => expectedPage(page)));
+    },
+  );
+
+  test.each(answers)('%s: a story read', async (_case, answer, _listing, outcome) => {
+    const Crawler = freshCrawler();
+    const story = new Story('t', 'd', site.origin + storyPath(9));
+    faults(...answer.map((fault) => onStory(9, fault)));
+    const reading = new Crawler(site.origin).getStoryContent(story);
+    if (outcome === 'read') {
+      await reading;
+      expect(story.content).toBe(expectedContent(9));
+      return;
+    }
+    const error = await reading.then(
+      () => null,
+      (failure: Error) => failure,
+    );
+    expect(error?.name).toBe(outcome === 'retry' ? 'SiteUnreachableError' : 'Error');
+    expect(story).not.toHaveProperty('content');
+  });
+});
+
 describe('a refresh during a next-page load', () => {
   test('a refresh gives up a slower load at once: it ends quietly and appends nothing', async () => {
     const Crawler = freshCrawler();

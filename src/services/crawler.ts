@@ -4,6 +4,7 @@ import { extractStories, extractStoryContent } from './html';
 import { readPageAhead, readPageOnce } from './page_ahead';
 import { ReadCancelledError, SiteUnreachableError } from './page_errors';
 import { isSiteAddress, type PageReadSettings } from './page_fetch';
+import { requireNotBusy } from './page_read';
 
 /**
  * Whether `address` is a page of the story site that can be read. Listing addresses are
@@ -45,20 +46,21 @@ export class Crawler {
     this._site = site;
   }
 
-  /** The stories of listing page `currentPageIndex`, writing title, date and url of each. */
+  /**
+   * The stories of listing page `currentPageIndex`, writing title, date and url of each. A page
+   * without entries is an empty page, unless it came with a busy site's status.
+   */
   private async _getStories(cancel: AbortSignal): Promise<Story[]> {
-    const doc = await readPageOnce(
-      listingAddress(this._site.siteOrigin, Crawler.currentPageIndex),
-      this._site,
-      cancel,
-    );
+    const address = listingAddress(this._site.siteOrigin, Crawler.currentPageIndex);
+    const page = await readPageOnce(address, this._site, cancel);
     const stories: Story[] = [];
-    for (const story of extractStories(doc, this.baseUrl)) {
+    for (const story of extractStories(page.document, this.baseUrl)) {
       console.log(story.title);
       console.log(story.date);
       console.log(story.url);
       stories.push(story);
     }
+    requireNotBusy(page, address, stories.length > 0);
     return stories;
   }
 
@@ -94,9 +96,10 @@ export class Crawler {
 
   /**
    * Reads the next page into the shared list. A page that did not arrive (no connection, cut
-   * short, timed out) is asked for again by the next call, so that a dropped connection loses no
-   * stories; a page that came but does not read as a listing still uses up its number, so that
-   * one broken page does not keep the reader from the older ones.
+   * short, timed out, an empty body or a busy site's error page) is asked for again by the next
+   * call, so that a dropped connection loses no stories; a page that came but does not read as a
+   * listing still uses up its number, so that one broken page does not keep the reader from the
+   * older ones.
    */
   async getNextPageStories(): Promise<Story[]> {
     const { signal } = Crawler._listing;
@@ -135,8 +138,16 @@ export class Crawler {
    */
   async getStoryContent(story: Story, cancel?: AbortSignal): Promise<Story> {
     requireSiteAddress(story.url, this._site.siteOrigin);
-    const doc = await readPageOnce(story.url, this._site, cancel);
-    story.content = extractStoryContent(doc);
+    const page = await readPageOnce(story.url, this._site, cancel);
+    let content: string;
+    try {
+      content = extractStoryContent(page.document);
+    } catch (error) {
+      // Under a busy site's status, a page that is not a story is that site's error page.
+      requireNotBusy(page, story.url, false);
+      throw error;
+    }
+    story.content = content;
     return story;
   }
 }

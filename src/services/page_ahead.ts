@@ -1,11 +1,11 @@
-import { parseHtmlInSlices, type HtmlDocument } from './html';
+import { parseHtmlInSlices } from './html';
 import type { PageReadSettings } from './page_fetch';
-import { readPage } from './page_read';
+import { readPage, type SitePage } from './page_read';
 
 /** A page read, and parsed, before anyone asked for it. */
 interface PageAhead {
   address: string;
-  page: Promise<HtmlDocument>;
+  page: Promise<SitePage>;
   stop: AbortController;
   /** Parses the rest without pauses: someone waits for the page. */
   hurry: () => void;
@@ -45,7 +45,7 @@ export function readPageOnce(
   address: string,
   settings: PageReadSettings,
   cancel?: AbortSignal,
-): Promise<HtmlDocument> {
+): Promise<SitePage> {
   const taken = ahead;
   if (taken === null || taken.address !== address) return readPage(address, settings, cancel);
   ahead = null;

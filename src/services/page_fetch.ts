@@ -16,6 +16,7 @@ interface FetchedPage {
   /** The body decoded as UTF-8, bad bytes replaced, whatever charset the page names. */
   text: string;
   contentType: string | null;
+  status: number;
 }
 
 /**
@@ -161,7 +162,7 @@ export async function fetchPage(
   const read = async (): Promise<FetchedPage> => {
     const response = await fetchWithinSite(address, siteOrigin, controller.signal);
     const contentType = response.headers.get('Content-Type');
-    return { text: await readBody(response, address), contentType };
+    return { text: await readBody(response, address), contentType, status: response.status };
   };
   try {
     return await Promise.race([read(), untilAborted(controller.signal)]);

@@ -19,7 +19,7 @@ test('a page read on the phone is one GET through Expo fetch: User-Agent Browser
 
   const page = await fetchPage(address, settings);
 
-  expect(page).toEqual({ text: '<p>page 2</p>', contentType: 'text/html' });
+  expect(page).toEqual({ text: '<p>page 2</p>', contentType: 'text/html', status: 200 });
   expect(globalFetch).not.toHaveBeenCalled();
   expect(viaExpo).toHaveBeenCalledTimes(1);
   const [url, init] = viaExpo.mock.calls[0];
