@@ -169,6 +169,16 @@ describe('the size heard', () => {
     expect(sizesHeard()[2]).toBe('字體大小 59');
     expect(shownSize()).toBe(59);
   });
+
+  test('a size stored with a fraction is heard with one decimal', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await run.storage.setItem('FontSize', '58.9999999999');
+    await openFirstStory();
+    await run.waitFor(() => expect(shownSize()).toBe(58.9999999999));
+    press(DECREASE);
+    await run.waitFor(() => expect(announce).toHaveBeenCalledWith('字體大小 58.0'));
+    expect(run.screen.getByTestId(DECREASE).props.accessibilityValue.text).toBe('58.0');
+  });
 });
 
 /** Holds AsyncStorage's writes until released, as a slow disk would. */
@@ -343,6 +353,12 @@ const SIZE_CASES: SizeCase[] = [
 ];
 
 describe('text size', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
   test.each(SIZE_CASES)('$name', async (size) => {
     if (size.stored !== null) await run.storage.setItem('FontSize', size.stored);
     if (size.firstLoadFails) {
@@ -366,9 +382,36 @@ describe('text size', () => {
     expect(shownSize()).toBe(size.shownAfter);
     expect(Number(await run.storage.getItem('FontSize'))).toBe(size.storedAfter);
     expect(printedSizes()).toEqual(size.printed);
-    expect(run.takeRejections()).toEqual(
-      size.firstLoadFails ? [expect.objectContaining({ message: 'storage unavailable' })] : [],
+    // A store that could not be read is a warning, never an unhandled error.
+    expect(run.takeRejections()).toEqual([]);
+    expect(warn.mock.calls).toEqual(
+      size.firstLoadFails ? [[expect.stringContaining('storage unavailable')]] : [],
     );
+  });
+
+  test('storage that refuses every read and write: presses still change the size', async () => {
+    const blocked = () => Promise.reject(new DOMException('access denied', 'SecurityError'));
+    await run.storage.setItem('FontSize', '40');
+    jest.spyOn(run.storage, 'getAllKeys').mockImplementation(blocked);
+    jest.spyOn(run.storage, 'setItem').mockImplementation(blocked);
+    await openFirstStory();
+    await run.waitFor(() => storyText());
+    expect(shownSize()).toBe(30);
+
+    press(INCREASE);
+    await run.waitFor(() => expect(shownSize()).toBe(31));
+    press(INCREASE);
+    press(INCREASE);
+    await run.waitFor(() => expect(shownSize()).toBe(33));
+    expect(printedSizes()).toEqual(['31.0', '32.0', '33.0']);
+
+    // The size lives in memory for the run: the next story opens at it.
+    run.goBack();
+    await run.waitFor(() => expect(run.screens()).toHaveLength(1));
+    run.tapRow(1);
+    await run.waitFor(() => expect(shownSize()).toBe(33));
+    expect(run.takeRejections()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

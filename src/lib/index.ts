@@ -2,6 +2,7 @@
 export { domElement } from './dom_element';
 export { ObservableValue, useObservableValue } from './observable_value';
 export { renderNow } from './render_now';
+export { sizeText } from './size_text';
 export { useAnnouncement } from './use_announcement';
 export { useCloseSignal } from './use_close_signal';
 export { useLatest } from './use_latest';

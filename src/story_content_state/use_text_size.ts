@@ -25,14 +25,13 @@ export interface TextSize extends TextSizeChanges {
   pressesShown: ObservableValue<number>;
 }
 
-async function getDouble(key: string): Promise<number> {
-  const preferences = await Preferences.getInstance();
+/** The stored size under `key` in `preferences`, 30 when none is stored. */
+function sizeIn(preferences: Preferences, key: string): number {
   return preferences.getDouble(key) ?? DEFAULT_FONT_SIZE;
 }
 
-async function setDouble(key: string, value: number): Promise<boolean> {
-  const preferences = await Preferences.getInstance();
-  return preferences.setDouble(key, value);
+async function getDouble(key: string): Promise<number> {
+  return sizeIn(await Preferences.getInstance(), key);
 }
 
 /**
@@ -54,9 +53,12 @@ export function useTextSize(closing: AbortSignal): TextSize {
 
   const changes = useOnce((): TextSizeChanges => {
     const changeFontSize = async (step: number) => {
-      const press = sizeAfterPress(await getDouble(FONT_SIZE_KEY), size.get(), step);
+      // One store for the read and the write: the next press then reads this one's size even
+      // while storage that failed to load is tried again.
+      const preferences = await Preferences.getInstance();
+      const press = sizeAfterPress(sizeIn(preferences, FONT_SIZE_KEY), size.get(), step);
       size.setQuietly(press.merged);
-      await setDouble(FONT_SIZE_KEY, press.next);
+      await preferences.setDouble(FONT_SIZE_KEY, press.next);
       if (closing.aborted) return;
       size.update(() => press.next);
       pressesShown.update((count) => count + 1);

@@ -1,4 +1,4 @@
-import type { ObservableValue } from '../lib';
+import { sizeText, type ObservableValue } from '../lib';
 
 /** The element the web's size buttons take their description from. */
 export const SIZE_STATUS_ID = 'text-size-status';
@@ -9,4 +9,4 @@ export interface SizeAnnouncementProps {
   presses: ObservableValue<number>;
 }
 
-export const sizeAnnouncementText = (size: number) => `字體大小 ${size}`;
+export const sizeAnnouncementText = (size: number) => `字體大小 ${sizeText(size)}`;

@@ -12,6 +12,8 @@ async function newRun() {
   return { storage, Preferences };
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('Preferences.getDouble', () => {
   test('a key that was never stored reads as absent', async () => {
     const { Preferences } = await newRun();
@@ -54,11 +56,16 @@ describe('Preferences.setDouble', () => {
     expect(await storage.getItem('FontSize')).toBe('31');
   });
 
-  test('a failed write rejects with the storage error', async () => {
+  test('a refused write resolves false and keeps the value in memory, warning once', async () => {
     const { storage, Preferences } = await newRun();
     const prefs = await Preferences.getInstance();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(prefs.setDouble('FontSize', 29)).rejects.toThrow('disk full');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
+
+    await expect(prefs.setDouble('FontSize', 29)).resolves.toBe(false);
+    await expect(prefs.setDouble('FontSize', 28)).resolves.toBe(false);
+    expect(prefs.getDouble('FontSize')).toBe(28);
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('disk full')]]);
   });
 
   test.each([NaN, Infinity, -Infinity])(
@@ -92,15 +99,35 @@ describe('Preferences.getInstance', () => {
   });
 
   test.each(['getAllKeys', 'multiGet'] as const)(
-    'a failed %s rejects, and the next call loads again',
+    'a failed %s gives the store in memory, warning once; the next call loads again',
     async (step) => {
       const { storage, Preferences } = await newRun();
       await storage.setItem('FontSize', '40');
+      await storage.setItem('Other', '7');
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       jest.spyOn(storage, step).mockRejectedValueOnce(new Error('storage unavailable'));
 
-      await expect(Preferences.getInstance()).rejects.toThrow('storage unavailable');
-      const prefs = await Preferences.getInstance();
-      expect(prefs.getDouble('FontSize')).toBe(40);
+      const inMemory = await Preferences.getInstance();
+      expect(inMemory.getDouble('FontSize')).toBeUndefined();
+      await inMemory.setDouble('FontSize', 31);
+
+      // A value written meanwhile is newer than the stored one; the rest comes from storage.
+      const loaded = await Preferences.getInstance();
+      expect(loaded).toBe(inMemory);
+      expect([loaded.getDouble('FontSize'), loaded.getDouble('Other')]).toEqual([31, 7]);
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('storage unavailable')]]);
     },
   );
+
+  test('storage that refuses every read and write still keeps values for the run', async () => {
+    const { storage, Preferences } = await newRun();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const blocked = () => Promise.reject(new DOMException('blocked', 'SecurityError'));
+    jest.spyOn(storage, 'getAllKeys').mockImplementation(blocked);
+    jest.spyOn(storage, 'setItem').mockImplementation(blocked);
+
+    await (await Preferences.getInstance()).setDouble('FontSize', 33);
+    expect((await Preferences.getInstance()).getDouble('FontSize')).toBe(33);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
