@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { cardOf, goBack, openStoryList, scrollToEnd, site, storyAddress } from './helpers';
 
-// axe-core's rules over every view a reader meets. Only "minor" findings are let through, and the
+// axe-core's rules over every view a reader meets. Only "minor" findings are let through (but a
+// name where none is allowed: a screen reader then reads a box as if it could be pressed), and the
 // contrast of the pull-to-refresh indicators' texts: their grey (#9E9E9E, 2.68:1 on the list's
 // white) is the list's own look, kept as it is.
 const INDICATOR_GREY = '#9e9e9e';
@@ -19,7 +20,10 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((violation) =>
     violation.nodes
-      .filter((node) => (node.impact ?? violation.impact) !== 'minor')
+      .filter(
+        (node) =>
+          (node.impact ?? violation.impact) !== 'minor' || violation.id === 'aria-prohibited-attr',
+      )
       .filter(
         (node) =>
           violation.id !== 'color-contrast' ||
@@ -91,8 +95,9 @@ test('the busy view and the failed story views pass axe', async ({ page }) => {
 test('the list with a failed refresh and a failed load passes axe', async ({ page }) => {
   await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'drop' } }]);
   await openStoryList(page);
+  await expectAxeClean(page);
   await scrollToEnd(page);
-  await expect(page.getByText('Load Failed')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Load Failed' })).toBeVisible();
   await expectAxeClean(page);
 
   await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'drop' } }]);

@@ -6,7 +6,7 @@ import { ALLOW_ANY_ORIGIN } from '../demo-site/cors';
 import { planFaults } from '../demo-site/faults';
 import { answerPage } from '../demo-site/pages';
 import { routeOf } from '../demo-site/routes';
-import { demoStory, ENTRIES_PER_PAGE, listingPath } from '../demo-site/server';
+import { demoStory, ENTRIES_PER_PAGE, listingPath, type Fault } from '../demo-site/server';
 import { cardOf, drag, listingRequests, openStoryList, scrollToEnd, site } from './helpers';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
 
@@ -27,20 +27,23 @@ test.beforeEach(async () => {
   await site.reset();
 });
 
-/** Opens the app with page 1 failing as `fault` makes it, and waits for the empty list's message. */
-async function startWithPage1Failing(page: Page, fault: { kind: 'drop' | 'noContentType' }) {
-  await site.setFaults([{ target: { listingPage: 1 }, fault }]);
+/** Opens the app with page 1 failing as `faults` make it, and waits for the empty list's message. */
+async function startWithPage1Failing(page: Page, ...faults: Fault[]) {
+  await site.setFaults(faults.map((fault) => ({ target: { listingPage: 1 }, fault })));
   await page.goto('/');
   await expect(emptyNotice(page)).toBeVisible();
   await site.setFaults([]);
 }
 
-for (const [name, fault, text] of [
-  ['offline at start (a connection cut short)', { kind: 'drop' }, UNREACHABLE],
-  ['a page 1 that does not read as a listing', { kind: 'noContentType' }, UNREADABLE],
-] as const) {
+const BUSY_ERROR_PAGE: Fault[] = [{ kind: 'status', status: 503 }, { kind: 'errorPage' }];
+
+for (const [name, faults, text] of [
+  ['offline at start (a connection cut short)', [{ kind: 'drop' }], UNREACHABLE],
+  ["a busy site's error page at start", BUSY_ERROR_PAGE, UNREACHABLE],
+  ['a page 1 that does not read as a listing', [{ kind: 'noContentType' }], UNREADABLE],
+] as [string, Fault[], string][]) {
   test(`${name}: the empty list says so, and "重試" then shows page 1`, async ({ page }) => {
-    await startWithPage1Failing(page, fault);
+    await startWithPage1Failing(page, ...faults);
     await expect(emptyNotice(page)).toContainText(text);
     await expect(page.getByText('Pull up Load more')).toBeVisible();
 
@@ -136,11 +139,8 @@ async function allRowTexts(page: Page): Promise<string[]> {
   throw new Error('the list did not reach its end');
 }
 
-test('on a network that drops every second listing read, pulling up reaches page 6 with every page once, in order', async ({
-  page,
-}) => {
-  await site.setFaults([{ target: 'listings', fault: { kind: 'dropShare', every: 2 } }]);
-  await openStoryList(page);
+/** Pulls up, or taps the footer after a failed load, until the list holds every page of the walk. */
+async function walkToLastPage(page: Page) {
   const lastStory = cardOf(page, WALK_PAGES * ENTRIES_PER_PAGE);
   for (let turn = 0; turn < 4 * WALK_PAGES && (await lastStory.count()) === 0; turn += 1) {
     const failed = page.getByText('Load Failed');
@@ -149,10 +149,10 @@ test('on a network that drops every second listing read, pulling up reaches page
     await expect(page.getByText('Loading…')).toBeHidden();
   }
   await expect(lastStory).toBeAttached();
+}
 
-  // Every second read was dropped; the others read pages 1 to 6, each once and in turn.
-  const pages = await readPages();
-  expect(pages.filter((_page, at) => at % 2 === 0)).toEqual([1, 2, 3, 4, 5, 6]);
+/** The list shows the walk's stories, each once and in site order. */
+async function expectEveryStoryOnce(page: Page) {
   const expected = Array.from(
     { length: WALK_PAGES * ENTRIES_PER_PAGE },
     (_, at) => demoStory(at + 1).title,
@@ -160,4 +160,29 @@ test('on a network that drops every second listing read, pulling up reaches page
   const titles = await allRowTexts(page);
   expect(titles).toHaveLength(expected.length);
   titles.forEach((text, at) => expect(text).toContain(expected[at]));
+}
+
+test('on a network that drops every second listing read, pulling up reaches page 6 with every page once, in order', async ({
+  page,
+}) => {
+  await site.setFaults([{ target: 'listings', fault: { kind: 'dropShare', every: 2 } }]);
+  await openStoryList(page);
+  await walkToLastPage(page);
+
+  // Every second read was dropped; the others read pages 1 to 6, each once and in turn.
+  const pages = await readPages();
+  expect(pages.filter((_page, at) => at % 2 === 0)).toEqual([1, 2, 3, 4, 5, 6]);
+  await expectEveryStoryOnce(page);
+});
+
+test("a busy site's error page once on page 3 is read again: the walk to page 6 shows every story once", async ({
+  page,
+}) => {
+  await site.setFaults(
+    BUSY_ERROR_PAGE.map((fault) => ({ target: { listingPage: 3 }, fault, times: 1 })),
+  );
+  await openStoryList(page);
+  await walkToLastPage(page);
+  expect(await readPages()).toEqual([1, 2, 3, 3, 4, 5, 6]);
+  await expectEveryStoryOnce(page);
 });

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory } from '../demo-site/server';
-import { cardOf, goBack, listingRequests, openStoryList, shownFontSize, site } from './helpers';
+import {
+  cardOf,
+  goBack,
+  listingRequests,
+  openStoryList,
+  scrollToEnd,
+  shownFontSize,
+  site,
+} from './helpers';
 
 // A keyboard reader's focus across the screens: a new screen's top, the opened card on the way
 // back, and the place it had before the full-screen ad.
@@ -137,4 +145,45 @@ test('the first Tab stop is a refresh that shows once focused and refreshes as a
   await expect(page.getByText('Refresh completed')).toBeVisible();
   expect(await listingRequests()).toHaveLength(2);
   await expect(cardOf(page, 1)).toBeVisible();
+});
+
+/** What each Tab press from the page's start focuses, until the focus leaves the page's last stop. */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return null;
+      const name = active.getAttribute('aria-label') ?? active.textContent ?? '';
+      return `${active.getAttribute('data-testid') ?? active.tagName}: ${name}`;
+    });
+    if (stop === null) return stops;
+    stops.push(stop);
+  }
+  throw new Error(`Tab did not come to the end of the page: ${stops.join(' | ')}`);
+}
+
+test('the Tab stops pass the banner by; the footer is one only as a button after a failed load', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  const onList = await tabStops(page);
+  expect(onList.filter((stop) => stop.startsWith('story-card'))).toHaveLength(10);
+  expect(onList.filter((stop) => /ad-banner|ptr-footer/.test(stop))).toEqual([]);
+
+  await cardOf(page, 1).click();
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  expect((await tabStops(page)).filter((stop) => stop.includes('ad-banner'))).toEqual([]);
+  await expect(page.getByRole('region', { name: '廣告' })).toBeVisible();
+
+  await goBack(page);
+  await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'drop' } }]);
+  await scrollToEnd(page);
+  const footer = page.getByRole('button', { name: 'Load Failed' });
+  await expect(footer).toBeVisible();
+  await site.setFaults([]);
+  await footer.focus();
+  await page.keyboard.press('Enter');
+  await expect(cardOf(page, 11)).toBeAttached();
 });

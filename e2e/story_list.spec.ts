@@ -5,7 +5,7 @@ import { ALLOW_ANY_ORIGIN } from '../demo-site/cors';
 import { planFaults } from '../demo-site/faults';
 import { answerPage } from '../demo-site/pages';
 import { routeOf } from '../demo-site/routes';
-import { demoStory, ENTRIES_PER_PAGE } from '../demo-site/server';
+import { demoStory, ENTRIES_PER_PAGE, type Fault } from '../demo-site/server';
 import {
   collectPageErrors,
   drag,
@@ -85,17 +85,23 @@ test('scrolling to the end loads page 2 below page 1 without moving the rows in 
 });
 
 // A page that came but does not read is passed over; one that never came is asked for again.
-for (const [name, fault, message, nextPage] of [
-  ['no Content-Type', { kind: 'noContentType' }, 'Content-Type', 3],
-  ['answers that never come', { kind: 'hang' }, 'read time-out', 2],
-] as const) {
+for (const [name, faults, message, nextPage] of [
+  ['no Content-Type', [{ kind: 'noContentType' }], 'Content-Type', 3],
+  ['answers that never come', [{ kind: 'hang' }], 'read time-out', 2],
+  [
+    "a busy site's error page",
+    [{ kind: 'status', status: 503 }, { kind: 'errorPage' }],
+    'with an error page',
+    2,
+  ],
+] as [string, Fault[], string, number][]) {
   test(`failed reads (${name}) show the failed states, keep the rows and recover`, async ({
     page,
   }) => {
     const errors = collectPageErrors(page);
     await openStoryList(page);
 
-    await site.setFaults([{ target: 'all', fault }]);
+    await site.setFaults(faults.map((fault) => ({ target: 'all', fault })));
     await pullDown(page, 220);
     await expect(page.getByText('Refresh failed')).toBeVisible({ timeout: 15_000 });
     await expect(cardWithTitle(page, 1)).toBeVisible();

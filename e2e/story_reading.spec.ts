@@ -137,6 +137,41 @@ test('the size buttons change the text size, which survives a reload', async ({ 
   expect(await page.evaluate(() => Object.values(localStorage))).toContain('31');
 });
 
+test('with site data blocked, the size buttons still change the size, without a page error', async ({
+  page,
+}) => {
+  // As a browser that blocks site data does: every use of localStorage throws.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const errors = collectPageErrors(page);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.goto('/');
+  await openStory(page, 1);
+  await expect(page.getByTestId('story-text')).toBeVisible();
+
+  for (const size of ['31px', '32px', '33px']) {
+    await page.getByLabel('放大字體').click();
+    await expect.poll(() => shownFontSize(page)).toBe(size);
+  }
+  await page.getByLabel('縮小字體').click();
+  await expect.poll(() => shownFontSize(page)).toBe('32px');
+  // The size is kept for the run: the next story opens at it.
+  await goBack(page);
+  await openStory(page, 2);
+  await expect(page.getByTestId('story-text')).toBeVisible();
+  await expect.poll(() => shownFontSize(page)).toBe('32px');
+  expect(errors).toEqual([]);
+  expect(warnings.filter((text) => text.includes('SecurityError'))).toHaveLength(1);
+});
+
 test('a story page without its container shows the failure, and retry reads it again', async ({
   page,
 }) => {

@@ -69,7 +69,8 @@ function AdHost() {
             testID="ad-banner"
             role="region"
             aria-label="廣告"
-            focusable={false}
+            // react-native-web's Pressable makes itself a Tab stop unless told otherwise.
+            tabIndex={-1}
             onPress={banner.click}
             style={[bannerAnchorStyle(banner.shownAt, bottom), styles.banner]}
             onLayout={bannerLayoutHandler(banner.shownAt)}

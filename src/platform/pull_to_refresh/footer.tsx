@@ -18,20 +18,22 @@ const LOOKS: Record<FooterStatus, { icon: ReactNode; text: string; announced: bo
 };
 
 /**
- * The icon-and-text footer below the last row; a tap on it matters only after a failed load,
- * and only then is it a button for screen readers.
+ * The icon-and-text footer below the last row. A tap on it loads only after a failed load: only
+ * then is it a button, named by its text, and a keyboard stop. Otherwise its text speaks for it.
  */
 export function LoadFooter({ status, onPress }: { status: FooterStatus; onPress: () => void }) {
   const { icon, text, announced } = LOOKS[status];
   useAnnouncement(announced ? text : null);
+  const pressable = status === 'failed';
   return (
     <Pressable
       testID="ptr-footer"
       style={styles.footer}
       onPress={onPress}
       accessible
-      accessibilityRole={status === 'failed' ? 'button' : undefined}
-      accessibilityLabel={text}
+      accessibilityRole={pressable ? 'button' : undefined}
+      accessibilityLabel={pressable ? text : undefined}
+      tabIndex={pressable ? 0 : -1}
       accessibilityLiveRegion="polite"
     >
       <IndicatorLine icon={icon} text={text} />

@@ -356,7 +356,9 @@ describe('footer', () => {
     act(() => controller.loadFailed());
     expect(shown('ptr-footer', 'Load Failed')).toBe(true);
     expect(iconsIn('ptr-footer')).toEqual(['ErrorIcon']);
-    expect(footer().props.accessibilityRole).toBe('button');
+    // A button named by its state only while a press loads; a keyboard stop only then.
+    expect(screen.getByRole('button', { name: 'Load Failed' })).toBe(footer());
+    expect(footer().props.tabIndex).toBe(0);
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(shown('ptr-footer', 'Loading…')).toBe(true);
@@ -365,7 +367,8 @@ describe('footer', () => {
     expect(shown('ptr-footer', 'Loading…')).toBe(true); // until the frame with the new rows
     advance(50);
     expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
-    expect(footer().props.accessibilityRole).toBeUndefined();
+    const { accessibilityRole, accessibilityLabel, tabIndex } = footer().props;
+    expect([accessibilityRole, accessibilityLabel, tabIndex]).toEqual([undefined, undefined, -1]);
     fireEvent.press(footer());
     expect(onLoading).toHaveBeenCalledTimes(2);
   });

@@ -63,6 +63,8 @@ export function WaterDropHeader({
       testID="ptr-header"
       style={[styles.header, headerStyle]}
       accessible={spoken !== null}
+      // A status may carry a name; a plain box may not.
+      role={spoken !== null ? 'status' : undefined}
       accessibilityLabel={spoken ?? undefined}
       accessibilityLiveRegion="polite"
     >
