@@ -104,6 +104,7 @@ export class Crawler {
   async getNextPageStories(): Promise<Story[]> {
     const { signal } = Crawler._listing;
     const page = (Crawler.currentPageIndex += 1);
+    // Spelt as the app has always printed it: whoever reads the log searches for this line.
     console.log('getNextPageStoreies');
     let stories: Story[] | null;
     try {
