@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page } from '@playwright/test';
 
 import { demoStory, storyPath, type FaultRule, type ReceivedRequest } from '../demo-site/server';
-import { DEMO_SITE_ORIGIN } from '../harness/ports';
+import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from '../harness/ports';
 
 async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${DEMO_SITE_ORIGIN}/__control/${path}`, {
@@ -216,4 +216,14 @@ export function storyAddress(id: number, fields: { title?: string; url?: string 
     url: fields.url ?? DEMO_SITE_ORIGIN + storyPath(id),
   });
   return `/story_content?${query}`;
+}
+
+/**
+ * An address as a test title names it: the worker's own demo site and second host by role, so that
+ * the title is the same in every worker (Playwright finds a test in its worker by its title).
+ */
+export function addressTitle(address: string): string {
+  return address
+    .replaceAll(DEMO_SITE_ORIGIN, '<demo site>')
+    .replaceAll(`127.0.0.1:${ELSEWHERE_PORT}`, '<other host>');
 }
