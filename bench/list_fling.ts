@@ -18,7 +18,7 @@ import { Catalog } from '../demo-site/catalog';
 import { startDemoSite } from '../demo-site/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 import { storyPath } from '../demo-site/paths';
-import { drag, fingerOn, scrollToEnd } from '../e2e/helpers';
+import { drag, fingerOn, scrollToEnd } from '../harness/page_gestures';
 import { DEMO_SITE_ORIGIN, DEMO_SITE_PORT, ELSEWHERE_PORT, WEB_PORT } from '../harness/ports';
 import { checkWebBuild, WEB_BUILD_DIR } from '../harness/web_build';
 import { closeServer, serveStatic } from '../harness/static_server';

@@ -4,7 +4,7 @@
 // measured against each other too (A against A).
 import type { Page } from '@playwright/test';
 
-import { goBack } from '../e2e/helpers';
+import { goBack } from '../harness/page_gestures';
 import { nextEvent, PHONE_THROTTLING, shownWith, type BenchPage } from './bench_page';
 import { openBrowserApp } from './browser_app';
 import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';

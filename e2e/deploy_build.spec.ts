@@ -8,7 +8,7 @@ import { E2E_SWITCHES, exportWebBuild, runCommand } from '../harness/web_build';
 import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
 
-// The web deploy as the README gives it (`npm run build:web`), run right after a build for the demo
+// The web deploy (`npm run build:web`, docs/deployment.md), run right after a build for the demo
 // site with the test switches, from a shell that still holds those switches: the bundle must read
 // the given site and draw no ad. The given site is not reachable from here, so Chromium is served
 // the demo site's pages under its name.

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, paragraphText, type Fault } from '../demo-site/server';
 import {
+  addressTitle,
   cardOf,
   collectPageErrors,
   goBack,
@@ -192,7 +193,7 @@ test.describe('links that would lead to another host', () => {
     `https://127.0.0.1:${ELSEWHERE_PORT}/x`,
     'javascript:alert(1)',
   ]) {
-    test(`"${href}" is not followed`, async ({ page }) => {
+    test(`"${addressTitle(href)}" is not followed`, async ({ page }) => {
       hits.length = 0;
       await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'entryHref', href } }]);
       await page.goto('/');

@@ -1,7 +1,11 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { demoStory, storyPath, type FaultRule, type ReceivedRequest } from '../demo-site/server';
-import { DEMO_SITE_ORIGIN } from '../harness/ports';
+import { drag, goBack } from '../harness/page_gestures';
+import { DEMO_SITE_ORIGIN, ELSEWHERE_PORT } from '../harness/ports';
+
+// Shared with the benchmarks, which reach them in harness/.
+export { drag, fingerOn, goBack, scrollToEnd } from '../harness/page_gestures';
 
 async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${DEMO_SITE_ORIGIN}/__control/${path}`, {
@@ -31,79 +35,6 @@ export function collectPageErrors(page: Page): Error[] {
   return errors;
 }
 
-interface Pointer {
-  press(x: number, y: number): Promise<void>;
-  moveTo(x: number, y: number): Promise<void>;
-  release(): Promise<void>;
-}
-
-const mouseOf = (page: Page): Pointer => ({
-  press: async (x, y) => {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-  },
-  moveTo: (x, y) => page.mouse.move(x, y),
-  release: () => page.mouse.up(),
-});
-
-const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/**
- * A finger on the page's touch screen. Its events come in as the hardware's would (CDP's
- * `Input.dispatchTouchEvent`), so Chromium scrolls and flings with them as it does for a real one.
- * CDP answers an event only once the page has taken it, tens of ms while the list scrolls: stamped
- * when they are sent, a flick's events would look slowed down and its release would bring no
- * fling. So they are stamped on a clock that counts only the time spent between them.
- */
-export function fingerOn(page: Page): Pointer {
-  if (!touchSessions.has(page)) touchSessions.set(page, page.context().newCDPSession(page));
-  let at = { x: 0, y: 0 };
-  let clock = 0;
-  let lastSent = 0;
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd') => {
-    const session = await touchSessions.get(page);
-    const now = Date.now();
-    clock = type === 'touchStart' ? now : clock + (now - lastSent);
-    await session?.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [at],
-      timestamp: clock / 1000,
-    });
-    lastSent = Date.now();
-  };
-  return {
-    press: (x, y) => {
-      at = { x, y };
-      return send('touchStart');
-    },
-    moveTo: (x, y) => {
-      at = { x, y };
-      return send('touchMove');
-    },
-    release: () => send('touchEnd'),
-  };
-}
-
-/**
- * A drag with the mouse, or a finger with `by: 'touch'`: press, move by `dy` in `steps` steps
- * `stepMs` apart, release at once (a finger that stops before it is lifted does not fling).
- */
-export async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  dy: number,
-  steps = 20,
-  { by = 'mouse', stepMs = 16 }: { by?: 'mouse' | 'touch'; stepMs?: number } = {},
-) {
-  const pointer = by === 'mouse' ? mouseOf(page) : fingerOn(page);
-  await pointer.press(from.x, from.y);
-  for (let step = 1; step <= steps; step += 1) {
-    await page.waitForTimeout(stepMs);
-    await pointer.moveTo(from.x, from.y + (dy * step) / steps);
-  }
-  await pointer.release();
-}
-
 /** Drags the list down from near its top by `distance`, with the mouse or a finger. */
 export async function pullDown(page: Page, distance: number, by: 'mouse' | 'touch' = 'mouse') {
   // The list may still be hidden behind the story screen that a back step is closing.
@@ -112,27 +43,6 @@ export async function pullDown(page: Page, distance: number, by: 'mouse' | 'touc
   const box = await list.boundingBox();
   if (!box) throw new Error('story list not on screen');
   await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, distance, 20, { by });
-}
-
-/**
- * Wheels the list down until its footer is in view: the scroll comes to rest at the end, which
- * starts a load by itself.
- */
-export async function scrollToEnd(page: Page) {
-  const box = await page.getByTestId('story-list').boundingBox();
-  if (!box) throw new Error('story list not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const footer = page.getByTestId('ptr-footer');
-  let lastY = NaN;
-  for (let turn = 0; turn < 100; turn += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-    const y = (await footer.boundingBox())?.y ?? NaN;
-    // At the end the wheel moves the list no further.
-    if (y === lastY && y < box.y + box.height) return;
-    lastY = y;
-  }
-  throw new Error('the list did not reach its end');
 }
 
 /** One turn of the wheel down over the list, and the time the list takes to report its rest. */
@@ -177,11 +87,6 @@ export async function openStoryList(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** The navigator's back control on the reading screen. */
-export async function goBack(page: Page) {
-  await page.getByRole('link', { name: /back/i }).first().click();
-}
-
 /** The text size the reading screen shows, as the browser computed it. */
 export const shownFontSize = (page: Page) =>
   page.getByTestId('story-text').evaluate((element) => getComputedStyle(element).fontSize);
@@ -216,4 +121,14 @@ export function storyAddress(id: number, fields: { title?: string; url?: string 
     url: fields.url ?? DEMO_SITE_ORIGIN + storyPath(id),
   });
   return `/story_content?${query}`;
+}
+
+/**
+ * An address as a test title names it: the worker's own demo site and second host by role, so that
+ * the title is the same in every worker (Playwright finds a test in its worker by its title).
+ */
+export function addressTitle(address: string): string {
+  return address
+    .replaceAll(DEMO_SITE_ORIGIN, '<demo site>')
+    .replaceAll(`127.0.0.1:${ELSEWHERE_PORT}`, '<other host>');
 }

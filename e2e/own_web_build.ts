@@ -27,6 +27,8 @@ export function ownWebBuild(
   const made: OwnWebBuild = { dir: '', origin: '' };
   let scratch: string | undefined;
   let server: Server | undefined;
+  // In one worker, in order: each worker that ran some of the file's tests would build it again.
+  test.describe.configure({ mode: 'default' });
   test.beforeAll(async () => {
     test.setTimeout(timeoutMs);
     scratch = mkdtempSync(join(tmpdir(), 'web-build-'));

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoStory, listingPath, storyPath } from '../demo-site/server';
 import {
+  addressTitle,
   cardOf,
   collectPageErrors,
   goBack,
@@ -165,7 +166,7 @@ test.describe('story addresses typed into the address bar that leave the story s
     'data:text/html,<p class="article_space">x</p>',
     '',
   ]) {
-    test(`url "${url}" reads nothing and says the address is not the site's`, async ({
+    test(`url "${addressTitle(url)}" reads nothing and says the address is not the site's`, async ({
       page,
       baseURL,
     }) => {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -14,8 +14,17 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a built web app from `root` on loopback; unknown paths get index.html. */
-export function serveStatic(root: string, port: number): Promise<Server> {
+/** A text that the server hands out changed in every script it serves. */
+export interface ScriptRewrite {
+  from: string;
+  to: string;
+}
+
+/**
+ * Serves a built web app from `root` on loopback; unknown paths get index.html. With `rewrite`,
+ * scripts go out with its `from` replaced by its `to`.
+ */
+export function serveStatic(root: string, port: number, rewrite?: ScriptRewrite): Promise<Server> {
   const base = resolve(root);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -26,8 +35,13 @@ export function serveStatic(root: string, port: number): Promise<Server> {
     }
     const found = await stat(file).catch(() => null);
     if (!found || found.isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const type = extname(file);
+    response.writeHead(200, { 'Content-Type': TYPES[type] ?? 'application/octet-stream' });
+    if (rewrite && type === '.js') {
+      response.end((await readFile(file, 'utf8')).replaceAll(rewrite.from, rewrite.to));
+    } else {
+      createReadStream(file).pipe(response);
+    }
   });
   return new Promise((done, failed) => {
     server.once('error', failed);
@@ -42,9 +56,11 @@ export function closeServer(server: Server): Promise<void> {
 }
 
 if (require.main === module) {
-  const [root, port] = process.argv.slice(2);
-  if (!root || !port) throw new Error('usage: tsx harness/static_server.ts <build folder> <port>');
-  void serveStatic(root, Number(port)).then(() =>
+  const [root, port, from, to] = process.argv.slice(2);
+  if (!root || !port || (from && !to)) {
+    throw new Error('usage: tsx harness/static_server.ts <build folder> <port> [<from> <to>]');
+  }
+  void serveStatic(root, Number(port), from && to ? { from, to } : undefined).then(() =>
     console.log(`Serving ${root} at http://127.0.0.1:${port}/`),
   );
 }

@@ -1,9 +1,10 @@
 // The web build that the e2e tests, browser benchmarks and screenshots serve.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_SITE_ORIGIN } from './ports';
+import { BUILT_SITE_ORIGIN, DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
 /** The build's read time-out: short, so that tests of reads that never finish end soon. */
@@ -19,17 +20,17 @@ function bundles(): string[] {
 }
 
 /**
- * Throws unless the web build is there and bundled for DEMO_SITE_ORIGIN: a build made with another
+ * Throws unless the web build is there and bundled for BUILT_SITE_ORIGIN: a build made with another
  * E2E_PORT_BASE would read a demo site that is not running, and every test would time out.
  */
 export function checkWebBuild(): void {
-  const literal = JSON.stringify(DEMO_SITE_ORIGIN);
+  const literal = JSON.stringify(BUILT_SITE_ORIGIN);
   const built = bundles().some((file) =>
     readFileSync(join(WEB_BUNDLE_DIR, file), 'utf8').includes(literal),
   );
   if (!built) {
     throw new Error(
-      `${WEB_BUILD_DIR} is missing or not bundled for ${DEMO_SITE_ORIGIN}: ` +
+      `${WEB_BUILD_DIR} is missing or not bundled for ${BUILT_SITE_ORIGIN}: ` +
         'run `npm run build:e2e` with the same E2E_PORT_BASE.',
     );
   }
@@ -44,24 +45,31 @@ export const E2E_SWITCHES = {
 
 /**
  * Exports the web app into `outputDir` with the given switches and no others, bundled to read
- * `origin` (the demo site on its e2e port unless given). Always from a cleared cache: Metro's cache
- * keeps the settings that an earlier build inlined. Runs beside the caller's event loop, so that a
- * test's open connections keep being served meanwhile.
+ * `origin` (the caller's demo site unless given). Always from an empty Metro cache of its own
+ * (TMPDIR holds it): a shared cache keeps the settings that an earlier build inlined, and a build
+ * beside it (the native export in `npm test`, another e2e worker's) would clear it midway. Runs
+ * beside the caller's event loop, so that a test's open connections keep being served meanwhile.
  */
-export function exportWebBuild(
+export async function exportWebBuild(
   outputDir: string,
   switches: Partial<typeof E2E_SWITCHES>,
   origin = DEMO_SITE_ORIGIN,
 ): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'web-export-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    TMPDIR: cache,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_SITE_ORIGIN: origin,
   };
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
-  return runCommand('npx', args, env);
+  try {
+    await runCommand('npx', args, env);
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 /**

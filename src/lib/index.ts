@@ -1,6 +1,7 @@
 // Small helpers shared by more than one part of the app.
 export { domElement } from './dom_element';
-export { ObservableValue, useObservableValue } from './observable_value';
+export { ObservableValue } from './observable_value';
+export { useObservableValue } from './use_observable_value';
 export { renderNow } from './render_now';
 export { sizeText } from './size_text';
 export { useAnnouncement } from './use_announcement';

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+// Plain TypeScript: the pull-to-refresh list's platform-free core keeps its state in one.
 
 /** A value that imperative code changes and components follow. */
 export class ObservableValue<T> {
@@ -25,8 +25,4 @@ export class ObservableValue<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-}
-
-export function useObservableValue<T>(observable: ObservableValue<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.get);
 }

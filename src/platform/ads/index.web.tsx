@@ -162,7 +162,7 @@ const DIALOG_MARGIN = 16;
  * smaller where the card and its close button would otherwise leave the room above the banner
  * (a desktop window, a phone in landscape).
  */
-export function interstitialCardSize(
+function interstitialCardSize(
   window: { width: number; height: number },
   bottomRoom: number,
 ): { width: number; height: number } {

@@ -79,7 +79,8 @@ export function createEdgeDrag(accepts: boolean): EdgeDrag {
   };
 }
 
-function reachOf({ pull, toEnd }: ListReach): Reach {
+/** What the list arms where it is: the header, the footer or neither. */
+function armingOf({ pull, toEnd }: ListReach): Reach {
   'worklet';
   if (pull >= ARM_DISTANCE) return 'armsHeader';
   if (pull === 0 && toEnd <= LOAD_TRIGGER_DISTANCE) return 'armsFooter';
@@ -142,7 +143,7 @@ export function edgeDragStep(
   /** Sends the reach when it has changed since the last report of this drag. */
   const reportReach = () => {
     const reach = reachNow();
-    const band = reachOf(reach);
+    const band = armingOf(reach);
     if (band === next.reach) return;
     next = { ...next, reach: band };
     output.reports.push({ type: 'dragMoved', ...reach });
@@ -215,7 +216,7 @@ export function edgeDragStep(
       // A fling, or a scroll without a finger (a screen reader's), that comes within 15 of the
       // end is reported once as it gets there.
       const reach = reachNow();
-      const band = reachOf(reach);
+      const band = armingOf(reach);
       if (band === next.reach) break;
       next = { ...next, reach: band };
       if (band !== 'armsFooter') break;

@@ -7,7 +7,8 @@ import {
   type PullTimer,
   transition,
 } from './state';
-import { ObservableValue } from '../../../lib';
+// The one module of lib that is plain TypeScript: the lib barrel brings React Native along.
+import { ObservableValue } from '../../../lib/observable_value';
 
 type OutsideEffect = Exclude<PullEffect, { type: 'startTimer' } | { type: 'awaitFrame' }>;
 

@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import {
+  acceptsDrags,
   createPullState,
   type PullEffect,
   type PullEvent,
@@ -274,6 +277,13 @@ describe('pull-to-refresh transitions', () => {
     ],
     ['a tap on the idle footer does nothing', rest, { type: 'footerTapped' }, {}, []],
     [
+      'a tap on the failed footer while a refresh runs does nothing',
+      at({ footer: 'failed', header: 'refreshing' }),
+      { type: 'footerTapped' },
+      {},
+      [],
+    ],
+    [
       'a tap while loading does nothing',
       at({ footer: 'loading' }),
       { type: 'footerTapped' },
@@ -343,11 +353,158 @@ describe('pull-to-refresh transitions', () => {
     ['without refresh on first show nothing happens', rest, { type: 'mounted' }, {}, []],
   ];
 
-  test.each([...header, ...footer, ...firstShow])('%s', (_name, state, event, changes, effects) => {
-    const result = transition(state, event);
-    expect(result.state).toEqual({ ...state, ...changes });
-    expect(result.effects).toEqual(effects);
-  });
+  // Events that come after the phase they belong to: a timer the machine moved past, a signal for
+  // a read that is not running, a drag that was never taken. Each must leave the list as it is.
+  const stale: Row[] = [
+    [
+      'the first frame once the slide runs',
+      at({ firstShow: 'sliding' }),
+      elapsed('firstFrame'),
+      {},
+      [],
+    ],
+    [
+      'the extra frame once the first show is done',
+      at({ header: 'refreshing' }),
+      elapsed('extraFrame'),
+      {},
+      [],
+    ],
+    [
+      'the delay before the slide once the slide runs',
+      at({ firstShow: 'sliding' }),
+      elapsed('firstShowDelay'),
+      {},
+      [],
+    ],
+    [
+      'the delay before the slide of a list not yet mounted',
+      createPullState({ initialRefresh: true }),
+      elapsed('firstShowDelay'),
+      {},
+      [],
+    ],
+    [
+      'the end of the slide once the first show is done',
+      at({ header: 'refreshing' }),
+      elapsed('firstShowSlide'),
+      {},
+      [],
+    ],
+    [
+      'the end of the hold of a refresh that a new one cut short',
+      at({ header: 'refreshing' }),
+      elapsed('headerHold'),
+      {},
+      [],
+    ],
+    ['the end of a hold with the header idle', rest, elapsed('headerHold'), {}, []],
+    [
+      'the end of a close that a new refresh cut short',
+      at({ header: 'refreshing' }),
+      elapsed('headerClose'),
+      {},
+      [],
+    ],
+    [
+      'the end of a close while the header holds its text',
+      at({ header: 'completed' }),
+      elapsed('headerClose'),
+      {},
+      [],
+    ],
+    ['the frame of a load already shown', rest, elapsed('loadShown'), {}, []],
+    ['the frame of a load after it failed', at({ footer: 'failed' }), elapsed('loadShown'), {}, []],
+    ['load complete with the footer idle', rest, { type: 'loadComplete' }, {}, []],
+    [
+      'load complete with the footer failed',
+      at({ footer: 'failed' }),
+      { type: 'loadComplete' },
+      {},
+      [],
+    ],
+    [
+      'load complete with the footer armed',
+      dragging({ footer: 'armed' }),
+      { type: 'loadComplete' },
+      {},
+      [],
+    ],
+    ['load failed with the footer idle', rest, { type: 'loadFailed' }, {}, []],
+    ['load failed twice', at({ footer: 'failed' }), { type: 'loadFailed' }, {}, []],
+    [
+      'refresh failed after it completed',
+      at({ header: 'completed' }),
+      { type: 'refreshFailed' },
+      {},
+      [],
+    ],
+    [
+      'refresh completed after it failed',
+      at({ header: 'failed' }),
+      { type: 'refreshCompleted' },
+      {},
+      [],
+    ],
+    [
+      'refresh failed while the header closes',
+      at({ header: 'failed', headerClosing: true }),
+      { type: 'refreshFailed' },
+      {},
+      [],
+    ],
+    [
+      'a move of a drag that was not taken',
+      at({ header: 'completed', headerClosing: true }),
+      moved(120, 0),
+      {},
+      [],
+    ],
+    [
+      'a release of a drag that was not taken',
+      at({ firstShow: 'sliding' }),
+      released(120, -30),
+      {},
+      [],
+    ],
+    [
+      'mounted again once the slide runs',
+      at({ firstShow: 'sliding' }),
+      { type: 'mounted' },
+      {},
+      [],
+    ],
+    [
+      'mounted again once the first show is done',
+      at({ header: 'refreshing' }),
+      { type: 'mounted' },
+      {},
+      [],
+    ],
+    [
+      'a refresh asked for before the first show began',
+      at({ firstShow: 'waiting' }),
+      { type: 'startRefresh' },
+      {},
+      [],
+    ],
+    [
+      'a fling near the end while a load runs',
+      at({ footer: 'loading', loadNeedsNewDrag: true }),
+      { type: 'flingMoved', toEnd: 0 },
+      {},
+      [],
+    ],
+  ];
+
+  test.each([...header, ...footer, ...firstShow, ...stale])(
+    '%s',
+    (_name, state, event, changes, effects) => {
+      const result = transition(state, event);
+      expect(result.state).toEqual({ ...state, ...changes });
+      expect(result.effects).toEqual(effects);
+    },
+  );
 });
 
 describe('pull-to-refresh sequences', () => {
@@ -410,5 +567,76 @@ describe('pull-to-refresh sequences', () => {
       released(0, -20),
     ]);
     expect(after.state).toMatchObject({ header: 'idle', footer: 'loading' });
+  });
+});
+
+describe('pull-to-refresh invariants over any run of events', () => {
+  const reach = fc.record({
+    pull: fc.constantFrom(0, 30, 60, 79, 80, 120),
+    toEnd: fc.constantFrom(-30, 0, 15, 16, 400),
+  });
+  const timers: PullTimer[] = [
+    'firstFrame',
+    'extraFrame',
+    'firstShowDelay',
+    'firstShowSlide',
+    'headerHold',
+    'headerClose',
+    'loadShown',
+    'footerSettle',
+  ];
+  const signals = [
+    'mounted',
+    'dragStarted',
+    'userScrolled',
+    'footerTapped',
+    'startRefresh',
+    'refreshCompleted',
+    'refreshFailed',
+    'loadComplete',
+    'loadFailed',
+  ] as const;
+  const anyEvent: fc.Arbitrary<PullEvent> = fc.oneof(
+    fc.constantFrom(...signals).map((type) => ({ type })),
+    reach.map((at) => ({ type: 'dragMoved' as const, ...at })),
+    reach.map((at) => ({ type: 'released' as const, ...at })),
+    reach.map(({ toEnd }) => ({ type: 'flingMoved' as const, toEnd })),
+    reach.map(({ toEnd }) => ({ type: 'scrollRested' as const, toEnd })),
+    fc.constantFrom(...timers).map((name) => elapsed(name)),
+  );
+
+  /** The first broken invariant of one step, or null. */
+  function brokenBy(before: PullState, event: PullEvent, after: PullState, effects: PullEffect[]) {
+    const calls = (type: PullEffect['type']) => effects.filter((e) => e.type === type).length;
+    const episodeStarts = before.header !== 'refreshing' && after.header === 'refreshing';
+    if (calls('callOnRefresh') !== (episodeStarts ? 1 : 0)) return 'one refresh call per episode';
+    if (
+      calls('callOnLoading') > 0 &&
+      (before.header === 'refreshing' || after.header === 'refreshing')
+    )
+      return 'no load while refreshing';
+    if (calls('callOnLoading') > 0 && before.footer === 'loading') return 'one load at a time';
+    if (event.type === 'dragStarted' && !acceptsDrags(before) && after.dragging)
+      return 'no drag taken while drags are refused';
+    if (after.dragging && !acceptsDrags(after))
+      return 'no drag under way while the list moves itself';
+    return null;
+  }
+
+  test.each([true, false])('with refresh on first show %s', (initialRefresh) => {
+    fc.assert(
+      fc.property(fc.array(anyEvent, { maxLength: 80, size: 'max' }), (events) => {
+        let state = createPullState({ initialRefresh });
+        for (const event of events) {
+          const { state: next, effects } = transition(state, event);
+          expect({ event, broken: brokenBy(state, event, next, effects) }).toEqual({
+            event,
+            broken: null,
+          });
+          state = next;
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -266,7 +266,10 @@ export function transition(state: PullState, event: PullEvent): PullTransition {
     case 'userScrolled':
       return unchanged(newGesture(state));
     case 'footerTapped':
-      return state.footer === 'failed' ? startLoad(state) : unchanged(state);
+      // A load beside a refresh would append the next page to the list the refresh replaces.
+      return state.footer === 'failed' && state.header !== 'refreshing'
+        ? startLoad(state)
+        : unchanged(state);
     case 'startRefresh':
       // As a release while armed, from wherever the list is; it cuts short the hold or the close
       // of the refresh before. The first show's slide is on its way to a refresh of its own.
