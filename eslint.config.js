@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The folders of src/, each one concept that the rest of the code reaches through its index only.
 const sealedFolders = [
+  'home_state',
   'lib',
   'model',
   'navigation',
@@ -53,6 +54,8 @@ const layers = [
   { name: "the screens' pieces", folders: ['ui'] },
   // The list draws its indicators with the app's icons.
   { name: 'composed parts', folders: ['platform/pull_to_refresh', 'story_content_state'] },
+  // The list screen's state tells the list how its reads went.
+  { name: "the list screen's state", folders: ['home_state'] },
 ];
 // The list's platform-free core: plain TypeScript that imports its own files and these only.
 const pullCore = 'src/platform/pull_to_refresh/core';
