@@ -1,5 +1,4 @@
 import { serialize } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import {
   extractStories,
@@ -171,7 +170,7 @@ test.each([
 });
 
 describe('parseHtmlInSlices', () => {
-  const markup = (doc: HtmlDocument) => serialize(doc, { treeAdapter: adapter });
+  const markup = (doc: HtmlDocument) => serialize(doc);
   const unhurried = (): SlicePace => ({
     cancel: new AbortController().signal,
     hurried: () => false,
