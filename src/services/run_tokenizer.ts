@@ -115,96 +115,128 @@ function runEnd({ pattern, ascii }: RunUnits, text: string, from: number): numbe
 }
 
 export class RunTokenizer extends Tokenizer {
+  // parse5's own steps as methods of this tokenizer: called through Function.prototype.call,
+  // they cost Hermes a native frame each, some 5 % of a long story's read.
+  private readonly stockData = stock._stateData;
+  private readonly stockRcdata = stock._stateRcdata;
+  private readonly stockRawtext = stock._stateRawtext;
+  private readonly stockScriptData = stock._stateScriptData;
+  private readonly stockPlaintext = stock._statePlaintext;
+  private readonly stockTagName = stock._stateTagName;
+  private readonly stockAttributeName = stock._stateAttributeName;
+  private readonly stockDoubleQuoted = stock._stateAttributeValueDoubleQuoted;
+  private readonly stockSingleQuoted = stock._stateAttributeValueSingleQuoted;
+  private readonly stockUnquoted = stock._stateAttributeValueUnquoted;
+  private readonly stockComment = stock._stateComment;
+
   /**
-   * Takes the run of `units` after the character just stepped and returns where it
-   * ends in the input. Nothing is taken once the step left `state` or paused the tokenizer (the
-   * next character is another state's), nor after a line break, whose next character starts a
-   * line in the preprocessor's count.
+   * Takes the run of `units` after the character just stepped and returns where it ends in the
+   * input. Nothing is taken once the step paused the tokenizer, nor after a line break, whose
+   * next character starts a line in the preprocessor's count.
    */
-  private takeRun(units: RunUnits, state: number): number {
+  private takeRun(units: RunUnits): number {
     const { preprocessor } = this;
     const at = preprocessor.pos;
-    if (this.state !== state || this.paused) return at + 1;
     const current = preprocessor.html.charCodeAt(at);
-    if (current === LINE_FEED || current === CARRIAGE_RETURN) return at + 1;
+    if (this.paused || current === LINE_FEED || current === CARRIAGE_RETURN) return at + 1;
     const end = runEnd(units, preprocessor.html, at + 1);
     preprocessor.pos = end - 1;
     return end;
   }
 
-  /** Whether the step appended the character just read to parse5's pending run of input. */
-  private endsPendingRun(): boolean {
-    return this.runEnd === this.preprocessor.pos + 1;
-  }
+  // After a step in `state`, of the character just read. Once the step has left that state, the
+  // next character is another state's.
 
   /** Text: the characters of the same token type (text or white space) after this one. */
-  private textStep(name: StepName, units: RunUnits, cp: number): void {
-    const state = this.state;
-    stock[name].call(this, cp);
+  private afterText(units: RunUnits, state: number): void {
+    if (this.state !== state) return;
     const token = this.currentCharacterToken;
-    if (token === null || !this.endsPendingRun()) return;
-    if (token.type === CHARACTER_TOKEN) this.runEnd = this.takeRun(units, state);
-    else if (token.type === WHITESPACE_TOKEN) this.runEnd = this.takeRun(SPACES, state);
+    // Only where the step appended this character as it stands in the input.
+    if (token === null || this.runEnd !== this.preprocessor.pos + 1) return;
+    if (token.type === CHARACTER_TOKEN) this.runEnd = this.takeRun(units);
+    else if (token.type === WHITESPACE_TOKEN) this.runEnd = this.takeRun(SPACES);
   }
 
   /** An attribute value or a comment: the characters it takes as they are in the input. */
-  private valueStep(name: StepName, units: RunUnits, cp: number): void {
-    const state = this.state;
-    stock[name].call(this, cp);
-    if (this.endsPendingRun()) this.runEnd = this.takeRun(units, state);
+  private afterValue(units: RunUnits, state: number): void {
+    if (this.state === state && this.runEnd === this.preprocessor.pos + 1) {
+      this.runEnd = this.takeRun(units);
+    }
   }
 
   /** A tag or attribute name: the characters it takes unchanged (not upper case letters). */
-  private nameStep(name: StepName, units: RunUnits, cp: number): string {
-    const state = this.state;
-    stock[name].call(this, cp);
+  private afterName(units: RunUnits, state: number): string {
+    if (this.state !== state) return '';
     const start = this.preprocessor.pos + 1;
-    return this.preprocessor.html.slice(start, this.takeRun(units, state));
+    const end = this.takeRun(units);
+    return end > start ? this.preprocessor.html.slice(start, end) : '';
   }
 
   protected override _stateData(cp: number): void {
-    this.textStep('_stateData', TEXT, cp);
+    const state = this.state;
+    this.stockData(cp);
+    this.afterText(TEXT, state);
   }
 
   protected override _stateRcdata(cp: number): void {
-    this.textStep('_stateRcdata', TEXT, cp);
+    const state = this.state;
+    this.stockRcdata(cp);
+    this.afterText(TEXT, state);
   }
 
   protected override _stateRawtext(cp: number): void {
-    this.textStep('_stateRawtext', RAW_TEXT, cp);
+    const state = this.state;
+    this.stockRawtext(cp);
+    this.afterText(RAW_TEXT, state);
   }
 
   protected override _stateScriptData(cp: number): void {
-    this.textStep('_stateScriptData', RAW_TEXT, cp);
+    const state = this.state;
+    this.stockScriptData(cp);
+    this.afterText(RAW_TEXT, state);
   }
 
   protected override _statePlaintext(cp: number): void {
-    this.textStep('_statePlaintext', PLAIN_TEXT, cp);
+    const state = this.state;
+    this.stockPlaintext(cp);
+    this.afterText(PLAIN_TEXT, state);
   }
 
   protected override _stateTagName(cp: number): void {
-    const run = this.nameStep('_stateTagName', TAG_NAME, cp);
+    const state = this.state;
+    this.stockTagName(cp);
+    const run = this.afterName(TAG_NAME, state);
     if (run !== '') (this.currentToken as Token.TagToken).tagName += run;
   }
 
   protected override _stateAttributeName(cp: number): void {
-    const run = this.nameStep('_stateAttributeName', ATTRIBUTE_NAME, cp);
+    const state = this.state;
+    this.stockAttributeName(cp);
+    const run = this.afterName(ATTRIBUTE_NAME, state);
     if (run !== '') this.currentAttr.name += run;
   }
 
   protected override _stateAttributeValueDoubleQuoted(cp: number): void {
-    this.valueStep('_stateAttributeValueDoubleQuoted', DOUBLE_QUOTED, cp);
+    const state = this.state;
+    this.stockDoubleQuoted(cp);
+    this.afterValue(DOUBLE_QUOTED, state);
   }
 
   protected override _stateAttributeValueSingleQuoted(cp: number): void {
-    this.valueStep('_stateAttributeValueSingleQuoted', SINGLE_QUOTED, cp);
+    const state = this.state;
+    this.stockSingleQuoted(cp);
+    this.afterValue(SINGLE_QUOTED, state);
   }
 
   protected override _stateAttributeValueUnquoted(cp: number): void {
-    this.valueStep('_stateAttributeValueUnquoted', UNQUOTED, cp);
+    const state = this.state;
+    this.stockUnquoted(cp);
+    this.afterValue(UNQUOTED, state);
   }
 
   protected override _stateComment(cp: number): void {
-    this.valueStep('_stateComment', COMMENT, cp);
+    const state = this.state;
+    this.stockComment(cp);
+    this.afterValue(COMMENT, state);
   }
 }
