@@ -61,6 +61,16 @@ describe('extractStories', () => {
     expect(storiesOf(entry(title('t', href) + date))[0].url).toBe(url);
   });
 
+  // As the reader read it before, out of htmlparser2's attribute map by local name: the DOM's
+  // getAttribute would go by the qualified name and see no href on the first of these.
+  test.each([
+    ["an SVG link's xlink:href", '<svg><a xlink:href="/x"></a></svg>', `${BASE}/x`],
+    ['href, then xlink:href', '<svg><a href="/y" xlink:href="/x"></a></svg>', `${BASE}/x`],
+    ['xlink:href, then href', '<svg><a xlink:href="/x" href="/y"></a></svg>', `${BASE}/y`],
+  ])("the first link's href by local name, the later of two: %s", (_case, link, url) => {
+    expect(storiesOf(entry(link + title('t') + date))[0].url).toBe(url);
+  });
+
   test.each([
     ['text in nested elements counts', '<b>x</b>y<i><u>z</u></i>', 'xyz'],
     ['a line break adds nothing', 'a<br>b', 'ab'],

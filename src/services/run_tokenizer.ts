@@ -4,8 +4,8 @@
 // takes the characters after it that its state would only append, in one step: the same tokens
 // in the same order, with the same positions. It builds on parse5's internals (the state methods,
 // the pending run of input, the preprocessor's position), so package.json pins parse5 exactly and
-// run_tokenizer.node.test.ts holds it to the stock tokenizer.
-import { Tokenizer, type Token } from 'parse5';
+// page_parser.node.test.ts holds it to the stock tokenizer.
+import { Token, Tokenizer } from 'parse5';
 
 /** The parse5 release whose internals this tokenizer was written against and tested with. */
 export const PARSE5_VERSION = '8.1.1';
@@ -13,7 +13,7 @@ export const PARSE5_VERSION = '8.1.1';
 type StateStep = (this: Tokenizer, cp: number) => void;
 
 /** parse5's own state steps, which the overrides below hand every character to first. */
-export const STOCK_STEPS = [
+const STOCK_STEPS = [
   '_stateData',
   '_stateRcdata',
   '_stateRawtext',
@@ -101,8 +101,7 @@ const SINGLE_QUOTED = runOf([...TAB_AND_SPACE, ...PLAIN], "'&");
 const UNQUOTED = runOf(PLAIN, '&>"\'<=`');
 const COMMENT = runOf([...TAB_AND_SPACE, ...PLAIN], '-<');
 
-const CHARACTER_TOKEN = 0;
-const WHITESPACE_TOKEN = 2;
+const { CHARACTER, WHITESPACE_CHARACTER } = Token.TokenType;
 const LINE_FEED = 0x0a;
 const CARRIAGE_RETURN = 0x0d;
 
@@ -153,8 +152,8 @@ export class RunTokenizer extends Tokenizer {
     const token = this.currentCharacterToken;
     // Only where the step appended this character as it stands in the input.
     if (token === null || this.runEnd !== this.preprocessor.pos + 1) return;
-    if (token.type === CHARACTER_TOKEN) this.runEnd = this.takeRun(units);
-    else if (token.type === WHITESPACE_TOKEN) this.runEnd = this.takeRun(SPACES);
+    if (token.type === CHARACTER) this.runEnd = this.takeRun(units);
+    else if (token.type === WHITESPACE_CHARACTER) this.runEnd = this.takeRun(SPACES);
   }
 
   /** An attribute value or a comment: the characters it takes as they are in the input. */
