@@ -1,6 +1,5 @@
 // The HTML parser and its helpers, which the page readers run through for every page.
-const PARSE_STACK =
-  /[\\/]node_modules[\\/](parse5|parse5-htmlparser2-tree-adapter|entities|domhandler|domelementtype)[\\/]/;
+const PARSE_STACK = /[\\/]node_modules[\\/](parse5|entities)[\\/]/;
 
 module.exports = function (api) {
   // A worklet's source text is there for the phones' UI thread; web builds run worklets as plain

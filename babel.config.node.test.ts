@@ -28,9 +28,12 @@ describe('the parse stack as Babel gives it to Metro', () => {
   it.each([
     ['parse5, whose index re-exports its parts', 'parse5/dist/index.js', 'android'],
     ['the tokenizer, which reads the code point tables', 'parse5/dist/tokenizer/index.js', 'ios'],
-    ['the tree adapter', 'parse5-htmlparser2-tree-adapter/dist/index.js', 'android'],
+    [
+      'the tree adapter, whose tree the readers walk',
+      'parse5/dist/tree-adapters/default.js',
+      'android',
+    ],
     ['entities, the character references', 'entities/dist/index.js', 'web'],
-    ['domhandler, the tree', 'domhandler/dist/index.js', 'android'],
   ])('%s is CommonJS with plain exports', (_, file, platform) => {
     const code = transformed(`node_modules/${file}`, platform);
     expect(code).not.toMatch(ES_MODULE_SYNTAX);

@@ -15,7 +15,7 @@ import { hermesVm } from './hermes_vm';
 import type { InterleaveOptions } from './interleave';
 import { pageFigures } from './reader_figures';
 import type { PageTimes } from './reader_times';
-import { bigPages, realSizePages, type SamplePage } from './sample_pages';
+import { bigPages, realSizePages, siteSizePages, type SamplePage } from './sample_pages';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench/out/hermes');
@@ -105,7 +105,7 @@ export async function runHermesBench(): Promise<Figure[]> {
   const vm = hermesVm();
   mkdirSync(OUT, { recursive: true });
   const realSize = realSizePages();
-  const pages = [...realSize, ...bigPages()];
+  const pages = [...realSize, ...siteSizePages(), ...bigPages()];
   const compiled = bytecode(androidBundle(await flatReferences()), pages, vm.hermesc);
   const output = execFileSync(vm.hermes, [compiled], {
     encoding: 'utf8',
@@ -113,10 +113,15 @@ export async function runHermesBench(): Promise<Figure[]> {
   });
   const times = JSON.parse(output) as PageTimes[];
   return pages.flatMap((page, index) =>
-    pageFigures(`page readers, Hermes: ${page.name}`, times[index], {
-      name: 'parse5 in one flat module, bare parse (htmlparser2 tree)',
-      // The pages a phone reads every day; the big ones show how the read grows.
-      target: index < realSize.length,
-    }),
+    pageFigures(
+      `page readers, Hermes: ${page.name}`,
+      times[index],
+      {
+        name: 'parse5 in one flat module, bare parse (htmlparser2 tree)',
+        // The pages a phone reads every day; the big ones show how the read grows.
+        target: index < realSize.length,
+      },
+      page.paceOfSite,
+    ),
   );
 }

@@ -8,6 +8,12 @@ import type { PageTimes } from './reader_times';
 export const MAX_PARSE_RATIO = 1.15;
 /** How far apart A and A may come out before the machine is too noisy to tell anything. */
 export const MAX_SELF_RATIO = 1.03;
+/**
+ * Our read of a page of a real site's size against htmlparser2 + css-select's: 0.30 ms/KiB for
+ * a listing page and 0.20 for a long story where those read them at 0.24 and 0.16. A ratio,
+ * because the same VM on this machine has read both twice as slowly from one run to another.
+ */
+export const MAX_HTMLPARSER2_RATIO = 1.25;
 
 export interface BareReference {
   /** What the bare parse is, e.g. "bare parse5 parse (htmlparser2 tree)". */
@@ -16,7 +22,13 @@ export interface BareReference {
   target: boolean;
 }
 
-export function pageFigures(prefix: string, times: PageTimes, bare: BareReference): Figure[] {
+export function pageFigures(
+  prefix: string,
+  times: PageTimes,
+  bare: BareReference,
+  /** Whether our read is held to MAX_HTMLPARSER2_RATIO of htmlparser2's on this page. */
+  htmlparser2Target = false,
+): Figure[] {
   const HTMLPARSER2 = 'htmlparser2 + css-select, same extraction';
   const ours = (pair: PairedTimes) => ({
     name: `${prefix}, our read`,
@@ -49,6 +61,7 @@ export function pageFigures(prefix: string, times: PageTimes, bare: BareReferenc
     measuredFigure({
       ...ours(times.htmlparser2),
       reference: { name: HTMLPARSER2, samples: times.htmlparser2.b },
+      target: htmlparser2Target ? ratioAtMost(MAX_HTMLPARSER2_RATIO) : undefined,
     }),
     perKib(times.bare, bare.name),
     perKib(times.htmlparser2, HTMLPARSER2),

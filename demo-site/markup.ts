@@ -13,6 +13,8 @@ export interface ListingEntry {
   summary: string;
   /** The entry's first link, around its picture. */
   imageHref: string;
+  /** The picture's address; without one, a drawing inline in the page. */
+  imageSrc?: string;
   /** The title block's link; null leaves the title block without one. */
   titleHref: string | null;
 }
@@ -119,7 +121,7 @@ function renderEntry(entry: ListingEntry): string {
       ? ` ${escapeText(entry.title)} `
       : `<a href="${escapeAttribute(entry.titleHref)}"> ${escapeText(entry.title)} </a>`;
   return `<div class="article_space">
-<a class="article_image" href="${escapeAttribute(entry.imageHref)}"><img src="${thumbnail(entry.id)}" alt="" width="160" height="120"></a>
+<a class="article_image" href="${escapeAttribute(entry.imageHref)}"><img src="${escapeAttribute(entry.imageSrc ?? thumbnail(entry.id))}" alt="" width="160" height="120"></a>
 <div class="article_text">
 <div class="market_report_title">${title}</div>
 <div class="report_date">${escapeText(entry.date)}</div>

@@ -1,5 +1,4 @@
 import { serialize } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
 import {
   extractStories,
@@ -60,6 +59,16 @@ describe('extractStories', () => {
     ['an encoded character', '/a?b=1&amp;c=2', `${BASE}/a?b=1&c=2`],
   ])('%s is appended to the base unchanged', (_case, href, url) => {
     expect(storiesOf(entry(title('t', href) + date))[0].url).toBe(url);
+  });
+
+  // As the reader read it before, out of htmlparser2's attribute map by local name: the DOM's
+  // getAttribute would go by the qualified name and see no href on the first of these.
+  test.each([
+    ["an SVG link's xlink:href", '<svg><a xlink:href="/x"></a></svg>', `${BASE}/x`],
+    ['href, then xlink:href', '<svg><a href="/y" xlink:href="/x"></a></svg>', `${BASE}/x`],
+    ['xlink:href, then href', '<svg><a xlink:href="/x" href="/y"></a></svg>', `${BASE}/y`],
+  ])("the first link's href by local name, the later of two: %s", (_case, link, url) => {
+    expect(storiesOf(entry(link + title('t') + date))[0].url).toBe(url);
   });
 
   test.each([
@@ -171,7 +180,7 @@ test.each([
 });
 
 describe('parseHtmlInSlices', () => {
-  const markup = (doc: HtmlDocument) => serialize(doc, { treeAdapter: adapter });
+  const markup = (doc: HtmlDocument) => serialize(doc);
   const unhurried = (): SlicePace => ({
     cancel: new AbortController().signal,
     hurried: () => false,

@@ -1,9 +1,7 @@
-import { parse, Parser } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
-
 import { Story } from '../model';
 import { ReadCancelledError } from './page_errors';
-import { PageIndex, type HtmlDocument } from './page_index';
+import { attributeOf, PageIndex, type HtmlDocument } from './page_index';
+import { createPageParser } from './page_parser';
 import { compileSelector } from './selector';
 
 export type { HtmlDocument } from './page_index';
@@ -30,7 +28,9 @@ export function mediaTypeOf(contentType: string): string {
 
 /** Parses a page the way an HTML5 browser does (entities decoded, whitespace kept). */
 export function parseHtml(text: string): HtmlDocument {
-  return parse(text, { treeAdapter: adapter });
+  const parser = createPageParser();
+  parser.tokenizer.write(text, true);
+  return parser.document;
 }
 
 /** How long a parse works at most between two frames, and how much of the page it takes per step. */
@@ -78,7 +78,7 @@ export async function parseHtmlInSlices(
   text: string,
   { cancel, hurried }: SlicePace,
 ): Promise<HtmlDocument> {
-  const parser = new Parser({ treeAdapter: adapter });
+  const parser = createPageParser();
   // The page comes in the middle of a frame too: the first slice waits for its end.
   let sliceEnd = 0;
   const step = text.length > SLICED_AT_MOST ? text.length : STEP_CHARACTERS;
@@ -106,7 +106,7 @@ export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<S
     const where = `listing entry ${index + 1}`;
     const link = page.first(LINK, entry);
     if (!link) throw new Error(`${where} has no link (a)`);
-    const href: string | undefined = link.attribs.href;
+    const href = attributeOf(link, 'href');
     if (href === undefined) throw new Error(`${where} has a first link (a) without href`);
     const titleLink = page.first(TITLE_LINK, entry);
     if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);

@@ -1,12 +1,25 @@
-import { adapter, type Htmlparser2TreeAdapterMap } from 'parse5-htmlparser2-tree-adapter';
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterMap } from 'parse5';
 
 import { firstIndexWhere } from '../search';
 
-export type HtmlDocument = Htmlparser2TreeAdapterMap['document'];
-export type HtmlNode = Htmlparser2TreeAdapterMap['node'];
-export type HtmlElement = Htmlparser2TreeAdapterMap['element'];
+// parse5's own tree: plain objects, the attributes as the tokenizer read them.
+export type HtmlDocument = DefaultTreeAdapterMap['document'];
+export type HtmlNode = DefaultTreeAdapterMap['node'];
+export type HtmlElement = DefaultTreeAdapterMap['element'];
 /** A compiled CSS selector: whether an element matches it. */
 export type Selector = (element: HtmlElement) => boolean;
+
+/**
+ * The value of the element's attribute `name`, matched on its local name; of two that share
+ * it (href and xlink:href on an SVG link), the later one.
+ */
+export function attributeOf(element: HtmlElement, name: string): string | undefined {
+  const { attrs } = element;
+  for (let index = attrs.length - 1; index >= 0; index -= 1) {
+    if (attrs[index].name === name) return attrs[index].value;
+  }
+  return undefined;
+}
 
 /** The index of the first of the ascending `positions` that is `position` or more. */
 const lowerBound = (positions: readonly number[], position: number): number =>
@@ -17,7 +30,7 @@ const lowerBound = (positions: readonly number[], position: number): number =>
  * order and its text is a run of the page's text, so a lookup below an element is a binary search
  * and its text a slice. Walking each subtree instead costs the square of the depth once matches
  * nest (entries in entries, paragraphs in paragraphs): minutes on a page nested 10,000 deep.
- * Template content is no part of the tree, as in the DOM.
+ * Template content is no part of the tree, as in the DOM: parse5 keeps it beside the children.
  */
 export class PageIndex {
   private readonly elements: HtmlElement[] = [];
@@ -36,15 +49,15 @@ export class PageIndex {
     let textLength = 0;
     // A number on the stack closes the element at that position. Iterative, because pages can
     // nest deeper than the call stack reaches.
-    const stack: (HtmlNode | number)[] = [...adapter.getChildNodes(doc)].reverse();
+    const stack: (HtmlNode | number)[] = [...doc.childNodes].reverse();
     for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
       if (typeof item === 'number') {
         this.ends[item] = this.elements.length;
         this.textEnds[item] = textLength;
-      } else if (adapter.isTextNode(item)) {
-        pieces.push(item.data);
-        textLength += item.data.length;
-      } else if (adapter.isElementNode(item)) {
+      } else if (tree.isTextNode(item)) {
+        pieces.push(item.value);
+        textLength += item.value.length;
+      } else if (tree.isElementNode(item)) {
         const position = this.elements.length;
         this.elements.push(item);
         // Pushed in step, so the arrays stay packed; the ends are filled in when the element closes.
@@ -52,10 +65,8 @@ export class PageIndex {
         this.ends.push(0);
         this.textEnds.push(0);
         stack.push(position);
-        // A template's one child is its content, a document of its own, which is neither text
-        // nor an element and so is skipped.
-        for (let child = item.children.length - 1; child >= 0; child -= 1) {
-          stack.push(item.children[child]);
+        for (let child = item.childNodes.length - 1; child >= 0; child -= 1) {
+          stack.push(item.childNodes[child]);
         }
       }
     }
@@ -98,7 +109,7 @@ export class PageIndex {
 
   private positionOf(element: HtmlElement): number {
     const position = this.positions.get(element) ?? this.elements.indexOf(element);
-    if (position < 0) throw new Error(`<${element.name}> is not an element of this page`);
+    if (position < 0) throw new Error(`<${element.tagName}> is not an element of this page`);
     return position;
   }
 

@@ -1,15 +1,23 @@
 // Property tests of the two page readers: thousands of generated and mutated pages, seeded with
 // the demo site's own markup. Each page either reads as a second, independent reader says it
 // should (parse5's DOM-shaped tree, walked by hand) or fails with one of the readers' messages;
-// nothing else may be thrown and no page may take more than 2 s of CPU time.
+// nothing else may be thrown and no page may take more than 2 s of CPU time. The page parser's
+// tree, from the page whole and in pieces as a read's slices come, is stock parse5's.
 import * as fc from 'fast-check';
-import { parse, type DefaultTreeAdapterMap } from 'parse5';
+import { parse, serialize, type DefaultTreeAdapterMap } from 'parse5';
 
 import { renderListingPage, renderStoryPage, type ListingEntry } from '../../demo-site/markup';
 import { storyPath } from '../../demo-site/paths';
 import { DEMO_STORIES } from '../../demo-site/stories';
 import type { Story } from '../model';
-import { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
+import {
+  extractStories,
+  extractStoryContent,
+  parseHtml,
+  STEP_CHARACTERS,
+  type HtmlDocument,
+} from './html';
+import { createPageParser } from './page_parser';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20240501);
 if (!Number.isSafeInteger(SEED)) throw new Error(`FUZZ_SEED must be an integer, not "${SEED}"`);
@@ -124,6 +132,24 @@ function expectedContent(html: string): { content?: string; errors?: string[] } 
 // ---------------------------------------------------------------------------------------------
 // Running the app's readers on one page and checking what they did.
 
+/** Piece sizes of the page parser's input: a read's slices, and an odd size on smaller pages. */
+const piecesFor = (html: string) =>
+  html.length < 100_000 ? [STEP_CHARACTERS, 61] : [STEP_CHARACTERS];
+
+/** The page parser gives stock parse5's document for `html`, whole and in pieces. */
+function expectStockTree(html: string, parsed: HtmlDocument): void {
+  const stock = serialize(parse(html));
+  expect(serialize(parsed)).toBe(stock);
+  for (const piece of piecesFor(html)) {
+    const parser = createPageParser();
+    for (let at = 0; at < html.length; at += piece) {
+      parser.tokenizer.write(html.slice(at, at + piece), false);
+    }
+    parser.tokenizer.write('', true);
+    expect(serialize(parser.document)).toBe(stock);
+  }
+}
+
 const LISTING_ERROR =
   /^listing entry [1-9]\d* has (no link \(a\)|a first link \(a\) without href|no title link \(\.market_report_title > a\)|no date \(\.report_date\))$/;
 const STORY_ERROR =
@@ -190,6 +216,7 @@ function checkListing(html: string, baseUrl: string, tally: Tally, oracle = true
     return [parsed, readListing(parsed, baseUrl)] as const;
   });
   expect(readListing(doc, baseUrl)).toEqual(reading);
+  expectStockTree(html, doc);
   for (const story of reading.readBefore) {
     expect(story.url.startsWith(baseUrl)).toBe(true);
     expect(story.content).toBeUndefined();
@@ -209,6 +236,7 @@ function checkStory(html: string, tally: Tally, oracle = true): void {
     return [parsed, outcomeOf(() => extractStoryContent(parsed))] as const;
   });
   expect(outcomeOf(() => extractStoryContent(doc))).toEqual(reading);
+  expectStockTree(html, doc);
   if (reading.value !== undefined) {
     expect(reading.value === '' || reading.value.endsWith('\n\n')).toBe(true);
   } else {

@@ -2,9 +2,9 @@
 // class selectors joined by ">". A general selector engine costs the web bundle some 20 KiB
 // gzipped (its parser, and a DOM toolkit with a serializer it imports whole), so this covers
 // just those forms and refuses any other when the reader module loads.
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { defaultTreeAdapter as tree } from 'parse5';
 
-import type { HtmlElement, Selector } from './page_index';
+import { attributeOf, type HtmlElement, type Selector } from './page_index';
 
 /** One compound selector: an element name (null: any) and the classes the element must all have. */
 interface Compound {
@@ -34,10 +34,10 @@ function hasClassName(attribute: string, name: string): boolean {
 
 // Plain loops: every element of a page meets every selector, so this runs thousands of times a read.
 function matches(element: HtmlElement, compound: Compound): boolean {
-  if (compound.name !== null && element.name !== compound.name) return false;
+  if (compound.name !== null && element.tagName !== compound.name) return false;
   const { classes } = compound;
   if (classes.length === 0) return true;
-  const attribute = element.attribs.class;
+  const attribute = attributeOf(element, 'class');
   if (attribute === undefined) return false;
   for (let index = 0; index < classes.length; index += 1) {
     if (!hasClassName(attribute, classes[index])) return false;
@@ -46,8 +46,8 @@ function matches(element: HtmlElement, compound: Compound): boolean {
 }
 
 function parentElementOf(element: HtmlElement): HtmlElement | null {
-  const parent = element.parent;
-  return parent !== null && adapter.isElementNode(parent) ? parent : null;
+  const parent = element.parentNode;
+  return parent !== null && tree.isElementNode(parent) ? parent : null;
 }
 
 /**
