@@ -44,7 +44,8 @@ export const E2E_SWITCHES = {
 
 /**
  * Exports the web app into `outputDir` with the given switches and no others, bundled to read
- * `origin` (the demo site on its e2e port unless given). Always from a cleared cache: Metro's cache
+ * `origin` (the demo site on its e2e port unless given), with source maps beside the scripts if
+ * `sourceMaps` (they name every module a bundle holds). Always from a cleared cache: Metro's cache
  * keeps the settings that an earlier build inlined. Runs beside the caller's event loop, so that a
  * test's open connections keep being served meanwhile.
  */
@@ -52,6 +53,7 @@ export function exportWebBuild(
   outputDir: string,
   switches: Partial<typeof E2E_SWITCHES>,
   origin = DEMO_SITE_ORIGIN,
+  { sourceMaps = false } = {},
 ): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -61,6 +63,7 @@ export function exportWebBuild(
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
   return runCommand('npx', args, env);
 }
 
