@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { encodingFor, isCompressible, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,9 +15,27 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a built web app from `root` on loopback; unknown paths get index.html. */
+/**
+ * The body of `file` in `encoding`: the precompressed file beside it if the build wrote one, else
+ * compressed once here and kept, as a host's compression cache does.
+ */
+function encodedBody(file: string, encoding: Encoding, cache: Map<string, Promise<Buffer>>) {
+  const key = file + encoding.suffix;
+  let body = cache.get(key);
+  if (body === undefined) {
+    body = readFile(key).catch(async () => encoding.compress(await readFile(file)));
+    cache.set(key, body);
+  }
+  return body;
+}
+
+/**
+ * Serves a built web app from `root` on loopback, as a host serves it: unknown paths get
+ * index.html, and text files go brotli- or gzip-compressed to a browser that asks for it.
+ */
 export function serveStatic(root: string, port: number): Promise<Server> {
   const base = resolve(root);
+  const compressed = new Map<string, Promise<Buffer>>();
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(base, path));
@@ -26,8 +45,18 @@ export function serveStatic(root: string, port: number): Promise<Server> {
     }
     const found = await stat(file).catch(() => null);
     if (!found || found.isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    const encoding = isCompressible(file) ? encodingFor(request.headers['accept-encoding']) : null;
+    if (isCompressible(file)) headers.Vary = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding.name;
+    try {
+      const body = encoding ? await encodedBody(file, encoding, compressed) : await readFile(file);
+      response.writeHead(200, { ...headers, 'Content-Length': String(body.length) }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
   });
   return new Promise((done, failed) => {
     server.once('error', failed);

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writePrecompressed } from './compression';
 import { DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
@@ -45,11 +46,12 @@ export const E2E_SWITCHES = {
 /**
  * Exports the web app into `outputDir` with the given switches and no others, bundled to read
  * `origin` (the demo site on its e2e port unless given), with source maps beside the scripts if
- * `sourceMaps` (they name every module a bundle holds). Always from a cleared cache: Metro's cache
- * keeps the settings that an earlier build inlined. Runs beside the caller's event loop, so that a
- * test's open connections keep being served meanwhile.
+ * `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
+ * gzip-compressed beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from a
+ * cleared cache: Metro's cache keeps the settings that an earlier build inlined. Runs beside the
+ * caller's event loop, so that a test's open connections keep being served meanwhile.
  */
-export function exportWebBuild(
+export async function exportWebBuild(
   outputDir: string,
   switches: Partial<typeof E2E_SWITCHES>,
   origin = DEMO_SITE_ORIGIN,
@@ -64,7 +66,8 @@ export function exportWebBuild(
   Object.assign(env, switches);
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
-  return runCommand('npx', args, env);
+  await runCommand('npx', args, env);
+  writePrecompressed(outputDir);
 }
 
 /**
