@@ -2,12 +2,11 @@
 const PARSE_STACK = /[\\/]node_modules[\\/](parse5|entities)[\\/]/;
 
 module.exports = function (api) {
-  // A worklet's source text is there for the phones' UI thread; web builds run worklets as plain
-  // functions and leave it out.
+  // Worklets are for the phones' UI thread. The web bundle has no reanimated: a function marked as
+  // a worklet is a plain function there, without the closure and hash the plugin adds.
   const forWeb = api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: [['babel-preset-expo', { worklets: !forWeb }]],
-    plugins: forWeb ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+    presets: [['babel-preset-expo', { worklets: !forWeb, reanimated: !forWeb }]],
     overrides: [
       {
         // Metro's own module transform makes every export a getter, to keep ES modules' live

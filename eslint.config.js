@@ -10,6 +10,7 @@ const sealedFolders = [
   'navigation',
   'platform/ads',
   'platform/focus',
+  'platform/gesture_root',
   'platform/pouring_hourglass',
   'platform/preferences',
   'platform/pull_to_refresh',

@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { writePrecompressed } from '../harness/compression';
+
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({
     name: 'blank',
@@ -39,5 +41,7 @@ export function exportBlankExpoApp(): BlankExport {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
   });
+  // Served as the app's build is: precompressed beside each file.
+  writePrecompressed(dir);
   return { dir, remove: () => rmSync(project, { recursive: true, force: true }) };
 }

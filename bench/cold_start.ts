@@ -1,7 +1,8 @@
 // Cold start of the web build, from navigation to the first story card painted, at full speed
 // and as on a phone (4x CPU throttling over a phone network), beside a blank Expo app exported in
 // the same run and a second load of the app itself (A against A); and what the first visit
-// fetches (JS, fonts, images), gzipped, beside the same blank app.
+// fetches (JS, fonts, images), gzipped and as it crossed the network, beside the same blank app.
+// Both are served as a host serves them: compressed as the browser asks (harness/static_server.ts).
 import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,11 +17,13 @@ import {
 } from './bench_page';
 import { exportBlankExpoApp } from './blank_expo';
 import { openBrowserApp, serveBuild } from './browser_app';
-import { measuredFigure, ratioWithin, valueAtMost, type Figure } from './figure';
+import { measuredFigure, ratioAtMost, ratioWithin, valueAtMost, type Figure } from './figure';
 
 // A multiple of the three contenders, so that each loads first, second and last equally often.
 const ROUNDS = 12;
-const MAX_JS_KIB = 480;
+const MAX_JS_KIB = 250;
+/** Navigation to the first card on the phone, against the blank app's first frame there. */
+const MAX_FIRST_CARD_RATIO = 2.0;
 /** From the header's refreshing state to the first card painted, on the phone. */
 const MAX_REFRESHING_TO_CARD_MS = 150;
 /** How far apart two loads of the same app may come out before the run is too noisy. */
@@ -56,6 +59,8 @@ interface ColdStart {
 
 interface Transfer {
   jsBytes: number;
+  /** The JS as it crossed the network: compressed as the server chose for the browser. */
+  jsWireBytes: number;
   /** JS, fonts and images. */
   allBytes: number;
   /** Paths of the fonts fetched. */
@@ -98,14 +103,19 @@ const readColdStart = (siteOrigin: string) => `(() => {
   };
 })()`;
 
-/** Gzipped sizes of the JS, fonts and images the page fetches from `origin`. */
+/** Gzipped and sent sizes of the JS, fonts and images the page fetches from `origin`. */
 function recordTransfer(page: Page, origin: string): () => Promise<Transfer> {
-  const sizes: Promise<{ type: string; url: string; bytes: number }>[] = [];
+  const sizes: Promise<{ type: string; url: string; bytes: number; wireBytes: number }>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (!response.url().startsWith(origin) || !['script', 'font', 'image'].includes(type)) return;
     sizes.push(
-      response.body().then((body) => ({ type, url: response.url(), bytes: gzipSync(body).length })),
+      Promise.all([response.body(), response.request().sizes()]).then(([body, sent]) => ({
+        type,
+        url: response.url(),
+        bytes: gzipSync(body).length,
+        wireBytes: sent.responseBodySize,
+      })),
     );
   });
   return async () => {
@@ -116,6 +126,9 @@ function recordTransfer(page: Page, origin: string): () => Promise<Transfer> {
         .reduce((sum, item) => sum + item.bytes, 0);
     return {
       jsBytes: bytesOf(['script']),
+      jsWireBytes: fetched
+        .filter((item) => item.type === 'script')
+        .reduce((sum, item) => sum + item.wireBytes, 0),
       allBytes: bytesOf(['script', 'font', 'image']),
       fonts: fetched
         .filter((item) => item.type === 'font')
@@ -192,6 +205,7 @@ function startFigures(condition: Condition, ours: Samples, again: Samples, blank
       unit: 'ms',
       samples: ours.firstCard,
       reference: blankPart('navigation to first frame painted', blank.firstFrame),
+      target: onPhone ? ratioAtMost(MAX_FIRST_CARD_RATIO) : undefined,
     }),
     measuredFigure({
       name: `${prefix}: header entered refreshing to first card painted`,
@@ -232,6 +246,12 @@ function transferFigures(ours: Transfer, blank: Transfer): Figure[] {
       samples: kib(ours.jsBytes),
       reference: { name: 'blank Expo export', samples: kib(blank.jsBytes) },
       target: valueAtMost(MAX_JS_KIB),
+    }),
+    measuredFigure({
+      name: 'first visit: web JS as sent (brotli or gzip, as the browser asked)',
+      unit: 'KiB',
+      samples: kib(ours.jsWireBytes),
+      reference: { name: 'blank Expo export', samples: kib(blank.jsWireBytes) },
     }),
     measuredFigure({
       name: 'first visit: JS + fonts + images, gzipped',

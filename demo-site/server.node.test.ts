@@ -177,6 +177,26 @@ describe('demo site pages', () => {
     expect(headers.get('access-control-allow-headers')?.toLowerCase()).toContain('user-agent');
   });
 
+  test('a site that refuses cross-origin reads sends no CORS header, preflight or page', async () => {
+    const refusing = await startDemoSite({ crossOriginReads: false });
+    try {
+      const preflight = await get(refusing.origin, listingPath(1), {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:9', 'Access-Control-Request-Method': 'GET' },
+      });
+      const page = await get(refusing.origin, storyPath(1), {
+        headers: { Origin: 'http://127.0.0.1:9' },
+      });
+      expect({
+        preflight: preflight.headers.get('access-control-allow-origin'),
+        page: page.headers.get('access-control-allow-origin'),
+        status: page.status,
+      }).toEqual({ preflight: null, page: null, status: 200 });
+    } finally {
+      await refusing.close();
+    }
+  });
+
   test('requests records every page request in order, with its method, path and headers', async () => {
     const before = site.requests.length;
     await get(site.origin, listingPath(2), { headers: { 'User-Agent': 'Browser' } });

@@ -46,6 +46,11 @@ export interface DemoSiteOptions {
   pages?: number;
   /** Story pages carry at least this many paragraphs, repeating the story's own. */
   minParagraphs?: number;
+  /**
+   * false: the pages carry no CORS header, as a site made for browsers sends none, so a web build
+   * served from another origin cannot read them. Absent or true: any origin may read them.
+   */
+  crossOriginReads?: boolean;
 }
 
 export interface DemoSite {
@@ -83,10 +88,16 @@ function drip(response: ServerResponse, body: Buffer, ms: number): void {
   response.once('close', () => clearInterval(timer));
 }
 
-function sendPage(response: ServerResponse, answer: PageAnswer, plan: FaultPlan, visit: number) {
+function sendPage(
+  response: ServerResponse,
+  answer: PageAnswer,
+  plan: FaultPlan,
+  visit: number,
+  cors: OutgoingHttpHeaders,
+) {
   if (response.destroyed || plan.hang) return;
   const headers: OutgoingHttpHeaders = {
-    ...ALLOW_ANY_ORIGIN,
+    ...cors,
     ...answer.headers,
     // A cookie on every page lets tests check that readers never send one back.
     'Set-Cookie': `demo_visit=${visit}; Path=/; Max-Age=86400; SameSite=Lax`,
@@ -132,6 +143,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const ruleCounts: RuleCounts = new WeakMap();
   const delayed = new Set<ReturnType<typeof setTimeout>>();
   let visits = 0;
+  const cors = options.crossOriginReads === false ? {} : ALLOW_ANY_ORIGIN;
 
   const control: ControlState = {
     requests,
@@ -153,25 +165,26 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     requests.push(receivedRequest(request));
     if (request.method === 'OPTIONS') {
-      answerPreflight(response);
+      if (options.crossOriginReads === false) response.writeHead(204).end();
+      else answerPreflight(response);
       return;
     }
     visits += 1;
     const visit = visits;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      sendPage(response, METHOD_NOT_ALLOWED, planFaults([], route), visit);
+      sendPage(response, METHOD_NOT_ALLOWED, planFaults([], route), visit, cors);
       return;
     }
     // Faults are taken as they stand when the request arrives, even if it is answered later.
     const plan = planFaults(rules, route, ruleCounts);
     const page = answerPage(route, catalog, plan);
     if (plan.delayMs === 0) {
-      sendPage(response, page, plan, visit);
+      sendPage(response, page, plan, visit, cors);
       return;
     }
     const timer = setTimeout(() => {
       delayed.delete(timer);
-      sendPage(response, page, plan, visit);
+      sendPage(response, page, plan, visit, cors);
     }, plan.delayMs);
     delayed.add(timer);
   }

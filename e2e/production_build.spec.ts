@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
@@ -6,10 +8,38 @@ import { DEMO_SITE_ORIGIN } from '../harness/ports';
 import { exportWebBuild } from '../harness/web_build';
 
 // A deployed web build: `expo export -p web` without EXPO_PUBLIC_WEB_AD_PLACEHOLDERS (nor any
-// other e2e switch).
+// other e2e switch), with source maps, which name every module bundled.
 const build = ownWebBuild(300_000, async (scratch) => {
-  await exportWebBuild(scratch, {});
+  await exportWebBuild(scratch, {}, undefined, { sourceMaps: true });
   return scratch;
+});
+
+/** The packages that the phones use and a browser does without: its own gestures, its own parser. */
+const PHONE_ONLY_PACKAGES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'hammerjs',
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
+  'entities',
+  'domhandler',
+];
+
+test('the web bundle holds none of the phones-only packages', () => {
+  const scripts = join(build.dir, '_expo/static/js/web');
+  const maps = readdirSync(scripts).filter((file) => file.endsWith('.js.map'));
+  expect(maps).not.toEqual([]);
+  const packages = new Set(
+    maps.flatMap((file) =>
+      (JSON.parse(readFileSync(join(scripts, file), 'utf8')) as { sources: string[] }).sources.map(
+        (source) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? '(the app)',
+      ),
+    ),
+  );
+  // Read right: the bundle's own libraries are there.
+  expect(packages).toContain('react-native-web');
+  expect(PHONE_ONLY_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
 });
 
 test.beforeEach(async () => {

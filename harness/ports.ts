@@ -6,7 +6,7 @@
 import { demoSiteOrigin } from '../src/settings/demo_site_address';
 import { wholeNumberFrom } from '../demo-site/env_options';
 
-const OFFSETS = { demoSite: 0, web: 1, elsewhere: 2 };
+const OFFSETS = { demoSite: 0, web: 1, elsewhere: 2, forwardingHost: 3 };
 const BLOCK_SIZE = Math.max(...Object.values(OFFSETS)) + 1;
 const MOST_WORKERS = 16;
 
@@ -30,6 +30,8 @@ export interface WorkerPorts {
   web: number;
   /** A second server, standing in for another host that links must not lead to. */
   elsewhere: number;
+  /** A web host (nginx) that serves a build and forwards the story site's pages from its origin. */
+  forwardingHost: number;
   demoSiteOrigin: string;
 }
 
@@ -42,6 +44,7 @@ export function portsOfWorker(worker: number): WorkerPorts {
     demoSite: first + OFFSETS.demoSite,
     web: first + OFFSETS.web,
     elsewhere: first + OFFSETS.elsewhere,
+    forwardingHost: first + OFFSETS.forwardingHost,
     demoSiteOrigin: demoSiteOrigin(first + OFFSETS.demoSite),
   };
 }
@@ -51,6 +54,7 @@ const own = portsOfWorker(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 export const DEMO_SITE_PORT = own.demoSite;
 export const WEB_PORT = own.web;
 export const ELSEWHERE_PORT = own.elsewhere;
+export const FORWARDING_HOST_PORT = own.forwardingHost;
 export const DEMO_SITE_ORIGIN = own.demoSiteOrigin;
 
 /**

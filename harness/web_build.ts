@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writePrecompressed } from './compression';
 import { BUILT_SITE_ORIGIN, DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
@@ -45,15 +46,19 @@ export const E2E_SWITCHES = {
 
 /**
  * Exports the web app into `outputDir` with the given switches and no others, bundled to read
- * `origin` (the caller's demo site unless given). Always from an empty Metro cache of its own
- * (TMPDIR holds it): a shared cache keeps the settings that an earlier build inlined, and a build
- * beside it (the native export in `npm test`, another e2e worker's) would clear it midway. Runs
- * beside the caller's event loop, so that a test's open connections keep being served meanwhile.
+ * `origin` (the caller's demo site unless given), with source maps beside the scripts if
+ * `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
+ * gzip-compressed beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an
+ * empty Metro cache of its own (TMPDIR holds it): a shared cache keeps the settings that an
+ * earlier build inlined, and a build beside it (the native export in `npm test`, another e2e
+ * worker's) would clear it midway. Runs beside the caller's event loop, so that a test's open
+ * connections keep being served meanwhile.
  */
 export async function exportWebBuild(
   outputDir: string,
   switches: Partial<typeof E2E_SWITCHES>,
   origin = DEMO_SITE_ORIGIN,
+  { sourceMaps = false } = {},
 ): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'web-export-'));
   const env: NodeJS.ProcessEnv = {
@@ -65,11 +70,13 @@ export async function exportWebBuild(
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
   try {
     await runCommand('npx', args, env);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  writePrecompressed(outputDir);
 }
 
 /**

@@ -12,12 +12,12 @@ import { registerRootComponent } from 'expo';
 import { useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { View, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeOptions } from './home';
 import { linking, useStartAddress } from './navigation';
 import { adClient } from './platform/ads';
+import { GestureRoot } from './platform/gesture_root';
 import { startMetrics } from './platform/window_metrics';
 import { RenderErrorBoundary, RenderFault } from './ui';
 import type { RouteParams } from './navigation';
@@ -55,7 +55,7 @@ export function App() {
   // With the insets known up front, the first frame already shows the list screen.
   const [metrics] = useState(startMetrics);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.fill}>
           <RenderErrorBoundary>
@@ -81,7 +81,7 @@ export function App() {
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,30 +1,30 @@
-import { Story } from '../model';
 import { ReadCancelledError } from './page_errors';
-import { attributeOf, PageIndex, type HtmlDocument } from './page_index';
+import {
+  attributeOf,
+  PageIndex,
+  type HtmlDocument,
+  type HtmlElement,
+  type Selector,
+} from './page_index';
 import { createPageParser } from './page_parser';
 import { compileSelector } from './selector';
+import {
+  type PageLookup,
+  type PageReaders,
+  QUERIES,
+  type Query,
+  type SlicePace,
+  storiesIn,
+  storyTextIn,
+} from './story_markup';
 
 export type { HtmlDocument } from './page_index';
+export { HTML_MEDIA_TYPES, mediaTypeOf, type SlicePace } from './story_markup';
 
 // Compiled once: every listing page asks the same questions of each of its entries.
-const ENTRY = compileSelector('.article_space');
-const TITLE_LINK = compileSelector('.market_report_title > a');
-const DATE = compileSelector('.report_date');
-const LINK = compileSelector('a');
-const STORY_CONTAINER = compileSelector('.view-article-sharing-detail');
-const STORY_TITLE = compileSelector('.title2');
-const PARAGRAPH = compileSelector('p');
-
-// A story runs to a few thousand characters, but a paragraph nested in a paragraph repeats its
-// text in both: a page of a few hundred kilobytes can ask for more text than a string can hold.
-const MAX_CONTENT_LENGTH = 2 ** 24;
-
-export const HTML_MEDIA_TYPES = ['text/html', 'application/html'];
-
-/** The type/subtype of a Content-Type value, parameters dropped, in lower case. */
-export function mediaTypeOf(contentType: string): string {
-  return contentType.split(';')[0].trim().toLowerCase();
-}
+const SELECTORS = Object.fromEntries(
+  Object.entries(QUERIES).map(([query, selector]) => [query, compileSelector(selector)]),
+) as Record<Query, Selector>;
 
 /** Parses a page the way an HTML5 browser does (entities decoded, whitespace kept). */
 export function parseHtml(text: string): HtmlDocument {
@@ -63,12 +63,6 @@ const afterNextFrame = () =>
     });
   });
 
-/** How a parse in slices is paced: stopped by `cancel`, and without pauses once `hurried()`. */
-export interface SlicePace {
-  cancel: AbortSignal;
-  hurried: () => boolean;
-}
-
 /**
  * Parses a page as parseHtml does, but a few milliseconds at a time, so that an animation running
  * meanwhile keeps its frames. parse5's tokenizer takes a page in pieces cut anywhere, the way the
@@ -94,44 +88,27 @@ export async function parseHtmlInSlices(
   return parser.document;
 }
 
-/**
- * The stories of a listing page, one per entry, in page order. Lazy, so a caller sees each
- * story before a later malformed entry stops the walk with an error naming that entry.
- * `url` is `baseUrl` followed by the entry's first link as plain text: the site's links
- * are root-relative.
- */
-export function* extractStories(doc: HtmlDocument, baseUrl: string): Generator<Story> {
+function lookupOf(doc: HtmlDocument): PageLookup<HtmlElement> {
   const page = new PageIndex(doc);
-  for (const [index, entry] of page.all(ENTRY).entries()) {
-    const where = `listing entry ${index + 1}`;
-    const link = page.first(LINK, entry);
-    if (!link) throw new Error(`${where} has no link (a)`);
-    const href = attributeOf(link, 'href');
-    if (href === undefined) throw new Error(`${where} has a first link (a) without href`);
-    const titleLink = page.first(TITLE_LINK, entry);
-    if (!titleLink) throw new Error(`${where} has no title link (.market_report_title > a)`);
-    const date = page.first(DATE, entry);
-    if (!date) throw new Error(`${where} has no date (.report_date)`);
-    yield new Story(page.textOf(titleLink), page.textOf(date), baseUrl + href);
-  }
+  return {
+    first: (query, within) => page.first(SELECTORS[query], within),
+    all: (query, within) => page.all(SELECTORS[query], within),
+    textOf: (element) => page.textOf(element),
+    textLengthOf: (element) => page.textLengthOf(element),
+    hrefOf: (element) => attributeOf(element, 'href'),
+  };
 }
 
-/**
- * The text of a story page: every paragraph of the story container followed by a blank line.
- * All checks come before any text is built, so a caller can assign the result in one step.
- */
-export function extractStoryContent(doc: HtmlDocument): string {
-  const page = new PageIndex(doc);
-  const container = page.first(STORY_CONTAINER);
-  if (!container)
-    throw new Error('story page has no story container (.view-article-sharing-detail)');
-  if (!page.first(STORY_TITLE, container)) {
-    throw new Error('story container has no title (.title2)');
-  }
-  const paragraphs = page.all(PARAGRAPH, container);
-  const length = paragraphs.reduce((sum, paragraph) => sum + page.textLengthOf(paragraph) + 2, 0);
-  if (length > MAX_CONTENT_LENGTH) {
-    throw new Error(`story text of ${length} characters is too long (over ${MAX_CONTENT_LENGTH})`);
-  }
-  return paragraphs.map((paragraph) => `${page.textOf(paragraph)}\n\n`).join('');
-}
+/** The stories of a listing page (see storiesIn). */
+export const extractStories = (doc: HtmlDocument, baseUrl: string) =>
+  storiesIn(lookupOf(doc), baseUrl);
+
+/** The text of a story page (see storyTextIn). */
+export const extractStoryContent = (doc: HtmlDocument) => storyTextIn(lookupOf(doc));
+
+export const pageReaders = {
+  parseHtml,
+  parseHtmlInSlices,
+  extractStories,
+  extractStoryContent,
+} satisfies PageReaders<HtmlDocument>;

@@ -7,4 +7,5 @@ export {
   SiteUnreachableError,
 } from './page_errors';
 export { extractStories, extractStoryContent, parseHtml, type HtmlDocument } from './html';
+export type { PageReaders } from './story_markup';
 export { fetchPage, type PageReadSettings } from './page_fetch';

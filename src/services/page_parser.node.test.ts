@@ -12,7 +12,7 @@ import { answerPage } from '../../demo-site/pages';
 import { listingPath, storyPath } from '../../demo-site/paths';
 import { routeOf } from '../../demo-site/routes';
 import { parseHtml, parseHtmlInSlices } from './html';
-import { createPageParser } from './page_parser';
+import { createPageParser, PAGE_PARSE_OPTIONS } from './page_parser';
 import { PARSE5_VERSION, RunTokenizer } from './run_tokenizer';
 
 type Tree = DefaultTreeAdapterMap['document'];
@@ -62,6 +62,7 @@ function tokensOf(html: string, tokenizer: 'stock' | 'runs', piece: number): str
   const log: string[] = [];
   // An error handler turns on positions too: both are checked.
   const parser = new Parser<DefaultTreeAdapterMap>({
+    ...PAGE_PARSE_OPTIONS,
     onParseError: (error) => log.push(`error ${JSON.stringify(error)}`),
   });
   if (tokenizer === 'runs') parser.tokenizer = new RunTokenizer(parser.options, parser);
@@ -190,7 +191,7 @@ describe.each([
   );
 
   test.each(pages)('%s: the same tree, whole, in pieces and in slices', async (_name, html) => {
-    const stock = treeShape(parse(html));
+    const stock = treeShape(parse(html, PAGE_PARSE_OPTIONS));
     expect(treeShape(parseHtml(html))).toEqual(stock);
     for (const piece of PIECES) expect(treeShape(parsedInPieces(html, piece))).toEqual(stock);
     const slices = { cancel: new AbortController().signal, hurried: () => true };
@@ -200,7 +201,7 @@ describe.each([
 
 test('an edge case cut at every place gives the tree of the whole', () => {
   for (const [, html] of EDGE_CASES) {
-    const stock = treeShape(parse(html));
+    const stock = treeShape(parse(html, PAGE_PARSE_OPTIONS));
     for (let cut = 1; cut < html.length; cut += 1) {
       const parser = createPageParser();
       parser.tokenizer.write(html.slice(0, cut), false);

@@ -4,20 +4,26 @@
 // nothing else may be thrown and no page may take more than 2 s of CPU time. The page parser's
 // tree, from the page whole and in pieces as a read's slices come, is stock parse5's.
 import * as fc from 'fast-check';
+import { isDeepStrictEqual } from 'node:util';
 import { parse, serialize, type DefaultTreeAdapterMap } from 'parse5';
+
+import { startBrowserReaders, type BrowserReaders } from '../../harness/browser_page_readers';
+import { readBoth } from '../../harness/page_readings';
 
 import { renderListingPage, renderStoryPage, type ListingEntry } from '../../demo-site/markup';
 import { storyPath } from '../../demo-site/paths';
+import { type FaultRule, listingPath, startDemoSite } from '../../demo-site/server';
 import { DEMO_STORIES } from '../../demo-site/stories';
 import type { Story } from '../model';
 import {
   extractStories,
   extractStoryContent,
+  pageReaders as phoneReaders,
   parseHtml,
   STEP_CHARACTERS,
   type HtmlDocument,
 } from './html';
-import { createPageParser } from './page_parser';
+import { createPageParser, PAGE_PARSE_OPTIONS } from './page_parser';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20240501);
 if (!Number.isSafeInteger(SEED)) throw new Error(`FUZZ_SEED must be an integer, not "${SEED}"`);
@@ -93,7 +99,9 @@ interface ExpectedListing {
 
 function expectedStories(html: string, baseUrl: string): ExpectedListing {
   const stories: StoryFields[] = [];
-  const entries = elementsBelow(parse(html)).filter((e) => hasClass(e, 'article_space'));
+  const entries = elementsBelow(parse(html, PAGE_PARSE_OPTIONS)).filter((e) =>
+    hasClass(e, 'article_space'),
+  );
   for (const [index, entry] of entries.entries()) {
     const below = elementsBelow(entry);
     const link = below.find((element) => element.tagName === 'a');
@@ -115,7 +123,7 @@ function expectedStories(html: string, baseUrl: string): ExpectedListing {
 }
 
 function expectedContent(html: string): { content?: string; errors?: string[] } {
-  const container = elementsBelow(parse(html)).find((element) =>
+  const container = elementsBelow(parse(html, PAGE_PARSE_OPTIONS)).find((element) =>
     hasClass(element, 'view-article-sharing-detail'),
   );
   if (!container) {
@@ -138,7 +146,7 @@ const piecesFor = (html: string) =>
 
 /** The page parser gives stock parse5's document for `html`, whole and in pieces. */
 function expectStockTree(html: string, parsed: HtmlDocument): void {
-  const stock = serialize(parse(html));
+  const stock = serialize(parse(html, PAGE_PARSE_OPTIONS));
   expect(serialize(parsed)).toBe(stock);
   for (const piece of piecesFor(html)) {
     const parser = createPageParser();
@@ -726,5 +734,109 @@ describe('deep nesting, read in time and as the DOM reads it', () => {
     ],
   ])('template content is no text of the page (%s)', (_case, html, content) => {
     expect(withinBudget(() => extractStoryContent(parseHtml(html)))).toBe(content);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The web build reads pages with the browser's parser and selectors (html.web.ts), the phones with
+// parse5 and ours (html.ts). Both are given the same corpus, the browser's in Chromium, and must
+// find the same stories, addresses, texts and failures.
+
+// Two parsers part ways by design, and those pages are left out here (the table below shows each):
+// - Chromium follows the HTML standard of 2025 in a <select>, which may hold any markup; parse5 8
+//   the one before, which drops every tag but <option> and <optgroup> there.
+// - Chromium stops nesting at 512 elements deep and adds deeper ones beside the 512th; parse5
+//   nests on. A story site's pages are a few dozen deep.
+const BEYOND_A_SHARED_STANDARD = /<select/i;
+
+describe('the browser reader and the phones reader agree', () => {
+  const corpus = (): string[] =>
+    [
+      ...fc
+        .sample(fc.tuple(fc.oneof(listingSeed, storySeed), mutations), {
+          seed: SEED,
+          numRuns: 3000,
+        })
+        .map(([seed, changes]) => mutate(seedPage(seed), changes)),
+      ...fc
+        .sample(binaryBody(fc.oneof(listingSeed, storySeed)), { seed: SEED, numRuns: 400 })
+        .map(binaryPage),
+      ...READERS.flatMap(({ extremeSeed, anchors }) =>
+        fc
+          .sample(longText(anchors), { seed: SEED, numRuns: 4 })
+          .map((page) => buildLong(extremeSeed(page.page), page)),
+      ),
+      '',
+      ' \n\t\r\n ',
+      '\ufeff',
+      '<!DOCTYPE html><html><head></head><body></body></html>',
+    ].filter((html) => !BEYOND_A_SHARED_STANDARD.test(html));
+
+  let browser: BrowserReaders;
+  beforeAll(async () => {
+    browser = await startBrowserReaders();
+  }, 60_000);
+  afterAll(() => browser?.close());
+
+  test('on the fuzz corpus: mutated and binary demo pages, a megabyte of text', async () => {
+    const pages = corpus();
+    const browserReadings = await browser.read(pages, BASE);
+    const differing = pages
+      .map((html, at) => ({
+        html,
+        phones: readBoth(phoneReaders, html, BASE),
+        browser: browserReadings[at],
+      }))
+      .filter(({ phones, browser: read }) => !isDeepStrictEqual(phones, read));
+    expect(
+      differing.map(({ html, ...readings }) => ({ page: html.slice(0, 2000), ...readings })),
+    ).toEqual([]);
+  }, 300_000);
+
+  test("on the demo site's own pages, faults included", async () => {
+    const site = await startDemoSite({ pages: 4 });
+    try {
+      const paths = [
+        ...[1, 2, 3, 4, 5].map(listingPath),
+        ...Array.from({ length: 30 }, (_, id) => storyPath(id + 1)),
+      ];
+      const faulted: FaultRule[] = [
+        { target: { listingPage: 2 }, fault: { kind: 'entryWithoutTitleLink' } },
+        { target: { storyId: 3 }, fault: { kind: 'noContainer' } },
+        { target: { storyId: 4 }, fault: { kind: 'numberedParagraphs', count: 40 } },
+        { target: { storyId: 5 }, fault: { kind: 'invalidUtf8' } },
+      ];
+      const pages: string[] = [];
+      for (const faults of [[], faulted]) {
+        site.setFaults(faults);
+        for (const path of paths) pages.push(await (await fetch(site.origin + path)).text());
+      }
+      const browserReadings = await browser.read(pages, site.origin);
+      const phonesReadings = pages.map((html) => readBoth(phoneReaders, html, site.origin));
+      expect(browserReadings).toEqual(phonesReadings);
+      // The pages read as what they are, so the agreement is over real stories.
+      expect(phonesReadings[0].listing.stories).toHaveLength(10);
+      expect(phonesReadings[5].story.content).toMatch(/\n\n$/);
+    } finally {
+      await site.close();
+    }
+  });
+
+  const storyPage = (body: string) =>
+    `<div class="view-article-sharing-detail"><h1 class="title2">t</h1>${body}</div>`;
+  test('where the parsers part ways: a paragraph in a <select>', async () => {
+    const html = storyPage('<select><p>x</p></select>');
+    expect(readBoth(phoneReaders, html, BASE).story).toEqual({ content: '' });
+    expect((await browser.read([html], BASE))[0].story).toEqual({ content: 'x\n\n' });
+  });
+
+  test('where the parsers part ways: paragraphs nested 600 deep', async () => {
+    const html = storyPage('<p>x<object>'.repeat(600));
+    // parse5: each paragraph holds all those inside it.
+    const phones = readBoth(phoneReaders, html, BASE).story.content?.split('\n\n');
+    expect(phones?.[300]).toBe('x'.repeat(300));
+    // Chromium: those past its depth limit stand beside each other, each holding its own x.
+    const inBrowser = (await browser.read([html], BASE))[0].story.content?.split('\n\n');
+    expect(inBrowser?.[300]).toBe('x');
   });
 });

@@ -1,12 +1,11 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { makeMutable } from 'react-native-reanimated';
 
 import { useLatest, useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
 import { LoadFooter } from './footer';
 import { KeyboardRefresh } from './keyboard_refresh';
-import { type PullOffsets, runMove } from './offset_animations';
+import { createPullOffsets, type PullOffsets, runMove } from './offset_animations';
 import { PullToRefreshRunner } from './core/runner';
 import { PullScroller } from './pull_scroller';
 import { createPullState, type PullState } from './core/state';
@@ -53,7 +52,7 @@ function usePullRunner(
   const onRefresh = useLatest(handlers.onRefresh);
   const onLoading = useLatest(handlers.onLoading);
   return useOnce(() => {
-    const offsets: PullOffsets = { pull: makeMutable(0), push: makeMutable(0) };
+    const offsets = createPullOffsets();
     const runner = new PullToRefreshRunner(createPullState({ initialRefresh }), (effect) => {
       if (effect.type === 'callOnRefresh') onRefresh();
       else if (effect.type === 'callOnLoading') onLoading();

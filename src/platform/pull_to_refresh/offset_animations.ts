@@ -1,6 +1,6 @@
-// The list's own moves (the state machine's `move` effects): animations of how far the list is
-// pulled down past its top and pushed up past its end. The same on every platform.
-import { Easing, type SharedValue, withTiming } from 'react-native-reanimated';
+// The list's own moves (the state machine's `move` effects) on the phones: animations of how far
+// the list is pulled down past its top and pushed up past its end, on the UI thread.
+import { Easing, makeMutable, type SharedValue, withTiming } from 'react-native-reanimated';
 
 import { FIRST_SHOW_SLIDE_MS, HEADER_CLOSE_MS, HEADER_HEIGHT, type PullMotion } from './core/state';
 
@@ -12,6 +12,11 @@ export interface PullOffsets {
   /** How far the list is pushed up past its end. */
   push: SharedValue<number>;
 }
+
+export const createPullOffsets = (): PullOffsets => ({
+  pull: makeMutable(0),
+  push: makeMutable(0),
+});
 
 export function runMove({ pull, push }: PullOffsets, motion: PullMotion): void {
   switch (motion) {

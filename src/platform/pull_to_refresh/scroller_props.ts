@@ -23,9 +23,10 @@ export interface ScrolledRows<T> {
   testID?: string;
 }
 
-export interface PullScrollerProps<T> {
+/** `O`: the platform's offsets, reanimated's shared values on the phones. */
+export interface PullScrollerProps<T, O = PullOffsets> {
   runner: PullToRefreshRunner;
-  offsets: PullOffsets;
+  offsets: O;
   rows: ScrolledRows<T>;
   /** The pull-down header, drawn over the top of the list. */
   header: ReactElement;

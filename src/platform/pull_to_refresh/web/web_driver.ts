@@ -1,8 +1,6 @@
 // Moves the pull-to-refresh list in browsers: feeds the pan's, the list's and the browser's events
 // to the decisions in core/browser_drag.ts, and carries out what they say: the list's scroll, the
 // pull and push, the scroller's touch-action, the fling's frames and the state machine's reports.
-import { cancelAnimation } from 'react-native-reanimated';
-
 import {
   type BrowserDrag,
   type BrowserDragInput,
@@ -11,7 +9,7 @@ import {
 } from '../core/browser_drag';
 import type { PullToRefreshRunner } from '../core/runner';
 import { acceptsDrags } from '../core/state';
-import type { PullOffsets } from '../offset_animations';
+import type { PullOffsets } from '../offset_animations.web';
 
 /** A scroll that is not ours has come to rest after this long without scroll events. */
 const SCROLL_REST_MS = 150;
@@ -91,8 +89,8 @@ export class WebPullDriver {
       this.scroller.style.touchAction = output.touchAction;
     }
     if (output.stopOffsetAnimations) {
-      cancelAnimation(pull);
-      cancelAnimation(push);
+      pull.cancel();
+      push.cancel();
     }
     if (output.offsets !== null) {
       pull.set(output.offsets.pull);
