@@ -43,6 +43,7 @@ const layers = [
       'navigation',
       'platform/ads',
       'platform/focus',
+      'platform/gesture_root',
       'platform/pouring_hourglass',
       'platform/preferences',
       'platform/render_error_report',
