@@ -809,11 +809,17 @@ describe('the pages option', () => {
 
 describe('npm run site', () => {
   const root = path.resolve(__dirname, '..');
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
-  /** Runs main.ts; resolves with its first line of output, or with how it ended. */
+  /**
+   * Runs main.ts; resolves with its first line of output, or with how it ended. In Node with tsx's
+   * loader rather than under the tsx command, which hands a signal on to its child and kills the
+   * child unless it answers within 30 ms, as a loaded machine may not.
+   */
   function runSite(env: Record<string, string>) {
-    const child = spawn(tsx, ['demo-site/main.ts'], { cwd: root, env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/main.ts'], {
+      cwd: root,
+      env: { ...process.env, ...env },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

@@ -6,8 +6,9 @@ import type { RouteParams } from './routes';
 
 export const linking: LinkingOptions<RouteParams> | undefined = undefined;
 
+/** The container's `onReady` for the address the app was started on: the web's, none here. */
 export function useStartAddress(
   _navigation: NavigationContainerRefWithCurrent<RouteParams>,
-): undefined {
+): (() => void) | undefined {
   return undefined;
 }

@@ -18,8 +18,11 @@ import { panDragEvents } from './pan_drag';
 type Rntl = typeof import('@testing-library/react-native/pure');
 type GestureUtils = typeof import('react-native-gesture-handler/jest-utils');
 
-/** How long real HTTP and the list's own animations may take before a wait gives up. */
-const WAIT_MS = 5000;
+/**
+ * How long real HTTP and the list's own animations may take before a wait gives up: long, as
+ * `npm test` runs jest beside the builds and the e2e tests, and a loaded machine runs timers late.
+ */
+const WAIT_MS = 15_000;
 
 /** The phone the list is laid out on, and the height given to each row. */
 const VIEWPORT = { width: 320, height: 640 };

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { useObservableValue } from '../lib';
 import { sizeAnnouncementText, type SizeAnnouncementProps } from './size_announcement_text';
 
 /** Says the text size to a running screen reader after each press of a size button. */
-export function SizeAnnouncement({ size, presses }: SizeAnnouncementProps) {
+// Draws nothing here, a live region on the web: the type allows both.
+export function SizeAnnouncement({ size, presses }: SizeAnnouncementProps): ReactElement | null {
   const shownSize = useObservableValue(size);
   const pressCount = useObservableValue(presses);
   useEffect(() => {
