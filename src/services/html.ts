@@ -1,11 +1,11 @@
 import { ReadCancelledError } from './page_errors';
 import {
   attributeOf,
-  PageIndex,
+  DocumentIndex,
   type HtmlDocument,
   type HtmlElement,
   type Selector,
-} from './page_index';
+} from './document_index';
 import { createPageParser } from './page_parser';
 import { compileSelector } from './selector';
 import {
@@ -18,7 +18,7 @@ import {
   storyTextIn,
 } from './story_markup';
 
-export type { HtmlDocument } from './page_index';
+export type { HtmlDocument } from './document_index';
 export { HTML_MEDIA_TYPES, mediaTypeOf, type SlicePace } from './story_markup';
 
 // Compiled once: every listing page asks the same questions of each of its entries.
@@ -89,7 +89,7 @@ export async function parseHtmlInSlices(
 }
 
 function lookupOf(doc: HtmlDocument): PageLookup<HtmlElement> {
-  const page = new PageIndex(doc);
+  const page = new DocumentIndex(doc);
   return {
     first: (query, within) => page.first(SELECTORS[query], within),
     all: (query, within) => page.all(SELECTORS[query], within),

@@ -1,5 +1,5 @@
 import { parseHtml } from './html';
-import { attributeOf, PageIndex } from './page_index';
+import { attributeOf, DocumentIndex } from './document_index';
 import { compileSelector } from './selector';
 
 // Every element carries an id, so a match is named by it.
@@ -17,7 +17,9 @@ const PAGE = parseHtml(`<!doctype html><html id="html"><body id="body">
 </body></html>`);
 
 const idsOf = (selector: string) =>
-  new PageIndex(PAGE).all(compileSelector(selector)).map((element) => attributeOf(element, 'id'));
+  new DocumentIndex(PAGE)
+    .all(compileSelector(selector))
+    .map((element) => attributeOf(element, 'id'));
 
 describe('compileSelector', () => {
   test.each([

@@ -4,7 +4,7 @@
 // just those forms and refuses any other when the reader module loads.
 import { defaultTreeAdapter as tree } from 'parse5';
 
-import { attributeOf, type HtmlElement, type Selector } from './page_index';
+import { attributeOf, type HtmlElement, type Selector } from './document_index';
 
 /** One compound selector: an element name (null: any) and the classes the element must all have. */
 interface Compound {

@@ -32,7 +32,7 @@ const lowerBound = (positions: readonly number[], position: number): number =>
  * nest (entries in entries, paragraphs in paragraphs): minutes on a page nested 10,000 deep.
  * Template content is no part of the tree, as in the DOM: parse5 keeps it beside the children.
  */
-export class PageIndex {
+export class DocumentIndex {
   private readonly elements: HtmlElement[] = [];
   /** Positions of the elements a lookup has handed out, the only ones callers come back with. */
   private readonly positions = new Map<HtmlElement, number>();
