@@ -18,23 +18,38 @@ const esmOnly = [
 const expoModules =
   '(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation)';
 
+/** A project of the app's component tests under jest-expo's `preset`. */
+const appProject = (displayName, preset, testMatch, testPathIgnorePatterns) => ({
+  displayName,
+  preset,
+  testMatch,
+  testPathIgnorePatterns,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  resolver: 'react-native-worklets/jest/resolver',
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${expoModules.slice(1, -1)}|${esmOnly.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+});
+
+/** Tests of what each phone's own build does (`*.phones.test.tsx`), run under both presets. */
+const PHONE_TESTS = '\\.phones\\.test\\.tsx$';
+
 module.exports = {
   // The first test of a file also pays for transforming its packages on a cold cache.
   testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      resolver: 'react-native-worklets/jest/resolver',
-      transformIgnorePatterns: [
-        `/node_modules/(?!(${expoModules.slice(1, -1)}|${esmOnly.join('|')}))`,
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
-    },
+    // jest-expo's own preset runs the iOS build.
+    appProject(
+      'app',
+      'jest-expo',
+      ['<rootDir>/src/**/*.test.ts?(x)'],
+      ['\\.node\\.test\\.ts$', PHONE_TESTS],
+    ),
+    ...['ios', 'android'].map((platform) =>
+      appProject(platform, `jest-expo/${platform}`, ['<rootDir>/src/**/*.phones.test.tsx'], []),
+    ),
     {
       displayName: 'node',
       testEnvironment: 'node',

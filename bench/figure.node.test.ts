@@ -3,6 +3,7 @@ import {
   measuredFigure,
   missed,
   pooledCountFigure,
+  ratioAtMost,
   ratioAtMostTheUpperEndOf,
   ratioWithin,
   valueAtMost,
@@ -147,6 +148,25 @@ describe('bench figures', () => {
       const target = ratioAtMostTheUpperEndOf(equal, 'the second FlatList');
       expect(target(pooled(sparse({}), lone))).toMatchObject({ met: false });
       expect(target(pooled(sparse({}), lone)).text).toContain('cannot tell');
+    });
+
+    it.each([
+      ['met', 1.1, true],
+      ['missed', 1.3, false],
+    ])('judges on the time behind the frames when the bound is unbounded: %s', (_, time, met) => {
+      const lone = sparse({ 5: 1 });
+      const busy = measuredFigure({
+        name: 'main-thread time',
+        unit: 'ms',
+        samples: [time * 200],
+        reference: { name: 'FlashList', samples: [200] },
+        target: ratioAtMost(1.2),
+      });
+      const target = ratioAtMostTheUpperEndOf(pooled(sparse({ 2: 1 }), lone), 'FlashList', busy);
+      const judged = target(pooled(sparse({ 3: 4 }), lone));
+      expect(judged.met).toBe(met);
+      expect(judged.text).toContain('judged on "main-thread time" (ratio <= 1.2)');
+      expect(judged.text).not.toContain('cannot tell');
     });
 
     it('refuses rounds that cannot be paired', () => {

@@ -47,13 +47,21 @@ export const ratioWithin =
 /**
  * Two equal things come out apart by the run's noise alone: the ratio may reach the upper end
  * (p90) of the ratio that `equal`, measured against the same reference, came out at. An upper end
- * that is not finite (counts of zero in the reference) cannot show the target met.
+ * that is not finite (counts of zero in the reference) cannot show the target met by itself:
+ * then the figure stands or falls with `otherwise`, a figure of the same rounds that always has a
+ * value (the time behind the frames that were counted), or, without one, cannot tell.
  */
 export const ratioAtMostTheUpperEndOf =
-  (equal: Untargeted, name: string): TargetRule =>
+  (equal: Untargeted, name: string, otherwise?: Figure): TargetRule =>
   (figure) => {
     const bound = equal.ratio?.p90 ?? NaN;
     if (!Number.isFinite(bound)) {
+      if (otherwise?.target) {
+        return {
+          text: `${name}'s ratio has no upper end, so judged on "${otherwise.name}" (${otherwise.target.text})`,
+          met: otherwise.target.met,
+        };
+      }
       return {
         text: `ratio at most ${name}'s p90 (cannot tell: its ratio has no upper end)`,
         met: false,

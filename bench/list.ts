@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { usedHeap } from './bench_page';
 import { openBrowserApp } from './browser_app';
-import { absoluteRatioBelow, measuredFigure, valueBelow, withTarget, type Figure } from './figure';
+import { absoluteRatioBelow, measuredFigure, valueAtMost, withTarget, type Figure } from './figure';
 import { slopeSummary, summarize } from './stats';
 
 const PAGES = 100;
@@ -14,6 +14,8 @@ const STORIES_PER_PAGE = 10;
 const END_PAGES = 10;
 /** An append may grow by this share of an early append per page. */
 const MAX_SLOPE_SHARE = 0.01;
+/** Rows the list may keep mounted, however long it grows: a few screens' worth. */
+const MAX_MOUNTED_ROWS = 40;
 
 /** Records in the page how long each footer load lasts, from "Loading…" back to idle. */
 export function installLoadClock(page: Page): Promise<void> {
@@ -115,7 +117,7 @@ export async function runListBench(): Promise<Figure[]> {
         unit: 'rows',
         samples: [mountedRows],
         reference: { name: 'stories in the list', samples: [PAGES * STORIES_PER_PAGE] },
-        target: valueBelow(100),
+        target: valueAtMost(MAX_MOUNTED_ROWS),
       }),
       measuredFigure({
         name: `list: JS heap at page ${PAGES}`,

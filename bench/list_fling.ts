@@ -1,14 +1,16 @@
-// The story list against plain lists fed the same rows and drawing them with the same card, in
-// one run: at listing page 100, in Chromium slowed 4x, the last sixteen page appends of each
-// list, then eighteen touch flings of each, and six more of the app's with its renders
-// counted and its view watched for rows drawn too late. The lists take their appends and flings
-// in turns, the pages not being measured asking for no frames. A second plain FlatList, the same
-// as the first, shows how far apart two equal lists come out in the run. The app's web build and
-// the reference page (reference_list/) carry the same probe (list_probe.ts), whose append clock
-// runs from the last story of a read printed to the painted frame with its first row; the
-// reference lists get a blank footer as tall as the room below the app's rows, so that both draw
-// their new rows inside the window, and are wheeled to their end before each append, as the app's
-// list is before each of its loads.
+// The story list against reference lists fed the same rows, in one run: at listing page 100, in
+// Chromium slowed 4x, the last sixteen page appends of each list, then eighteen touch flings of
+// each, and six more of the app's with its renders counted and its view watched for rows drawn
+// too late. The lists take their appends and flings in turns, the pages not being measured asking
+// for no frames. The bar is FlashList 2 drawing a card of plain views fixed in bench/, which no
+// change to the app can move; a second copy of it, in a page of its own, shows how far apart two
+// equal lists come out in the run. FlashList and FlatList with the app's own card, and FlatList
+// with the plain card, show what the card and the list kind cost on their own. The app's web
+// build and the reference page (reference_list/) carry the same probe (list_probe.ts), whose
+// append clock runs from the last story of a read printed to the painted frame with its first
+// row; the reference lists get a blank footer as tall as the room below the app's rows, so that
+// both draw their new rows inside the window, and are wheeled to their end before each append, as
+// the app's list is before each of its loads.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +49,8 @@ const TIMED_FLINGS = 18;
 /** A frame longer than this took two 60 Hz refreshes or more: the one before it was shown twice. */
 const LONG_FRAME_MS = 33;
 const CPU_SLOWDOWN = 4;
+/** The app's main-thread time per fling may exceed FlashList's with the plain card by this much. */
+const MAX_MAIN_THREAD_RATIO = 1.2;
 /** The flick: from 250 down by 10 steps of 45 px, 8 ms apart, then let go. */
 const FLING_FROM_Y = 250;
 const FLING_STEPS = 10;
@@ -64,6 +68,7 @@ interface AppendingList {
 
 /** A list's measured appends, in ms, taken in turns with the other lists'. */
 interface GrownList {
+  name: string;
   page: Page;
   appends: number[];
 }
@@ -223,6 +228,7 @@ async function appendsInTurns(lists: AppendingList[]): Promise<GrownList[]> {
   }
   return Promise.all(
     lists.map(async ({ name, page }) => ({
+      name,
       page,
       appends: measuredAppends(await probe(page), name),
     })),
@@ -323,7 +329,11 @@ async function scrollReferenceToEnd(page: Page, byWheel: boolean): Promise<void>
 const APP_SCROLL_REST_MS = 150;
 
 /** A plain list of the reference page (`query` picks which), with the rows the app has. */
-async function openReference(browser: Browser, query: string): Promise<AppendingList> {
+async function openReference(
+  browser: Browser,
+  name: string,
+  query: string,
+): Promise<AppendingList> {
   const { page, cdp } = await probedPage(browser);
   await page.goto(`http://127.0.0.1:${ELSEWHERE_PORT}/?${query}`);
   await page.getByTestId('story-card').first().waitFor();
@@ -331,7 +341,7 @@ async function openReference(browser: Browser, query: string): Promise<Appending
   await slowDown(cdp, CPU_SLOWDOWN);
   let shownPage = GROWN_TO_PAGE;
   return {
-    name: `the reference list (${query})`,
+    name,
     page,
     async appendNext() {
       shownPage += 1;
@@ -380,77 +390,79 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     closers.push(() => browser.close());
     const grownApp = await growApp(browser);
-    console.log(
-      'bench: the plain FlatList, FlashList, the FlatList with plain cards, and the plain FlatList again',
-    );
     const below = `below=${grownApp.roomBelowRows}`;
-    const references = [
-      await openReference(browser, `list=flat&${below}`),
-      await openReference(browser, `list=flash&${below}`),
-      await openReference(browser, `list=flat&card=plain&${below}`),
+    const references: [string, string][] = [
+      ['FlashList 2.0.2 with the plain card', `list=flash&${below}`],
       // The same list as the first, in a page of its own: how far apart two equal lists come out
       // in this run.
-      await openReference(browser, `list=flat&${below}&again`),
+      ['the same FlashList with the plain card, in a second page', `list=flash&${below}&again`],
+      ["FlashList 2.0.2 with the app's card", `list=flash&card=app&${below}`],
+      ["plain FlatList with the app's card", `list=flat&card=app&${below}`],
+      ['plain FlatList with the plain card', `list=flat&${below}`],
     ];
+    console.log(`bench: the reference lists: ${references.map(([name]) => name).join('; ')}`);
+    const opened: AppendingList[] = [];
+    for (const [name, query] of references) {
+      opened.push(await openReference(browser, name, query));
+    }
     console.log(
-      `bench: appends of pages ${GROWN_TO_PAGE + 1}-${PAGES}, CPU / ${CPU_SLOWDOWN}, the five lists in turns`,
+      `bench: appends of pages ${GROWN_TO_PAGE + 1}-${PAGES}, CPU / ${CPU_SLOWDOWN}, the ${opened.length + 1} lists in turns`,
     );
-    const lists = await appendsInTurns([grownApp, ...references]);
-    const [app, flat, flash, plainCards, flatAgain] = lists;
-    await scrollToEnd(app.page);
+    const lists = await appendsInTurns([grownApp, ...opened]);
+    await scrollToEnd(lists[0].page);
     for (const reference of lists.slice(1)) await scrollReferenceToEnd(reference.page, true);
-    console.log('bench: flings, the five lists in turns');
+    console.log(`bench: flings, the ${lists.length} lists in turns`);
     const pages = lists.map((list) => list.page);
-    const [appFlings, flatFlings, flashFlings, plainFlings, flatAgainFlings] =
-      await timedFlings(pages);
-    const renders = await inItsTurn(pages, 0, () => countedFlings(app.page));
-    const rowHeights = await cardHeights(app.page);
-    const longFrames = (name: string, counts: FlingCounts, target?: TargetRule) =>
+    const flings = await timedFlings(pages);
+    const renders = await inItsTurn(pages, 0, () => countedFlings(lists[0].page));
+    const rowHeights = await cardHeights(lists[0].page);
+    const measured = lists.map((list, at) => ({ ...list, ...flings[at] }));
+    const [app, flash, flashAgain, ...others] = measured;
+    const referenceName = `${references[0][0]}, same rows`;
+    type Measured = (typeof measured)[number];
+
+    // Every list against FlashList drawing the plain card: a bar the app's code cannot move.
+    const longFrames = (name: string, list: Measured, target?: TargetRule) =>
       pooledCountFigure({
-        name,
-        unit: `frames of ${counts.frames}`,
-        samples: counts.longFrames,
+        name: `${name}: frames over ${LONG_FRAME_MS} ms in the same flings`,
+        unit: `frames of ${list.frames}`,
+        samples: list.longFrames,
         reference: {
-          name: `plain FlatList, same rows and cards (of ${flatFlings.frames} frames)`,
-          samples: flatFlings.longFrames,
+          name: `${referenceName} (of ${flash.frames} frames)`,
+          samples: flash.longFrames,
         },
         target,
       });
-    const mainThreadTime = (name: string, counts: FlingCounts) =>
+    // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
+    // machine moves, and a quiet one may leave the reference without any; the time behind the
+    // frames always shows what a fling costs each list.
+    const mainThreadTime = (name: string, list: Measured, target?: TargetRule) =>
       measuredFigure({
-        name,
+        name: `${name}: main-thread time per touch fling`,
         unit: 'ms',
-        samples: counts.busyMs,
-        reference: { name: 'plain FlatList, same rows and cards', samples: flatFlings.busyMs },
+        samples: list.busyMs,
+        reference: { name: referenceName, samples: flash.busyMs },
+        target,
       });
-    const appendAgainstFlatList = (name: string, list: GrownList, target?: TargetRule) =>
+    const append = (name: string, list: Measured, target?: TargetRule) =>
       measuredFigure({
-        name,
+        name: `${name}: one page append, pages ${GROWN_TO_PAGE + 1}-${PAGES}, last story read to its first row painted`,
         unit: 'ms',
         samples: list.appends,
         reference: {
-          name: 'plain FlatList append of the same rows and cards, with room below them as in the app',
-          samples: flat.appends,
+          name: `${referenceName}, with room below them as in the app`,
+          samples: flash.appends,
         },
         target,
       });
-    // Two equal lists: what this run's ratios would show for a list that costs the same.
-    const flatAgainLongFrames = longFrames(
-      `the same plain FlatList in a second page: frames over ${LONG_FRAME_MS} ms in the same flings`,
-      flatAgainFlings,
-    );
+    const secondFlashList = 'the second FlashList';
+    const equalLongFrames = longFrames(references[1][0], flashAgain);
+    const equalAppend = append(references[1][0], flashAgain);
+    const appName = `the app, ${TIMED_FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`;
+    const appTime = mainThreadTime(appName, app, ratioAtMost(MAX_MAIN_THREAD_RATIO));
     const figures: Figure[] = [
-      longFrames(
-        `list: frames over ${LONG_FRAME_MS} ms in ${TIMED_FLINGS} touch flings at page ${PAGES}, CPU / ${CPU_SLOWDOWN}`,
-        appFlings,
-        ratioAtMostTheUpperEndOf(flatAgainLongFrames, 'the second FlatList'),
-      ),
-      // The count of long frames turns on how many frames lie near the 33 ms line, which a busy
-      // machine moves; the time behind the frames shows what a fling costs each list.
-      mainThreadTime(
-        `list: main-thread time per touch fling (the same ${TIMED_FLINGS} flings), CPU / ${CPU_SLOWDOWN}`,
-        appFlings,
-      ),
+      longFrames(appName, app, ratioAtMostTheUpperEndOf(equalLongFrames, secondFlashList, appTime)),
+      appTime,
       measuredFigure({
         name: 'list: card renders per fling',
         unit: 'renders',
@@ -462,7 +474,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
         },
         target: ratioAtMost(2),
       }),
-      // Rows drawn too late leave the view empty where they belong; at 4x a plain FlatList, too,
+      // Rows drawn too late leave the view empty where they belong; at 4x a plain list, too,
       // can leave about a row's height for a frame.
       measuredFigure({
         name: `list: tallest stretch of the view without a row in ${COUNTED_FLINGS} flings`,
@@ -473,41 +485,32 @@ export async function listFlingFigures(): Promise<Figure[]> {
           samples: [Math.min(...rowHeights)],
         },
       }),
-      appendAgainstFlatList(
-        `list: one page append, pages ${PAGES - MEASURED_APPENDS + 1}-${PAGES}, last story read to its first row painted, CPU / ${CPU_SLOWDOWN}`,
+      append(
+        `the app, CPU / ${CPU_SLOWDOWN}`,
         app,
-        ratioAtMost(1.2),
+        ratioAtMostTheUpperEndOf(equalAppend, secondFlashList),
       ),
-      // FlashList is measured to decide whether to adopt it, plain cards to show what the app's
-      // card costs on its own: reported, no target.
-      longFrames(
-        `FlashList 2.0.2: frames over ${LONG_FRAME_MS} ms in the same flings`,
-        flashFlings,
-      ),
-      appendAgainstFlatList('FlashList 2.0.2: one page append', flash),
-      longFrames(
-        `plain FlatList with cards of plain views (no button, no drawn icon): frames over ${LONG_FRAME_MS} ms in the same flings`,
-        plainFlings,
-      ),
-      appendAgainstFlatList(
-        'plain FlatList with cards of plain views: one page append',
-        plainCards,
-      ),
-      flatAgainLongFrames,
-      mainThreadTime(
-        'the same plain FlatList in a second page: main-thread time per touch fling',
-        flatAgainFlings,
-      ),
-      appendAgainstFlatList('the same plain FlatList in a second page: one page append', flatAgain),
+      // Two equal lists: what this run's ratios show for a list that costs the same.
+      equalLongFrames,
+      mainThreadTime(references[1][0], flashAgain),
+      equalAppend,
+      // The app's card in either list, and FlatList with the plain card: what the card and the
+      // list kind cost on their own. Reported, no target.
+      ...others.flatMap((list, at) => {
+        const [name] = references[at + 2];
+        return [longFrames(name, list), mainThreadTime(name, list), append(name, list)];
+      }),
     ];
     console.log(
       JSON.stringify({
-        app: { ...appFlings, appends: app.appends, ...renders },
-        flat: { ...flatFlings, appends: flat.appends },
-        flash: { ...flashFlings, appends: flash.appends },
-        plainCards: { ...plainFlings, appends: plainCards.appends },
-        flatAgain: { ...flatAgainFlings, appends: flatAgain.appends },
-        renders: sum(renders.renders),
+        ...Object.fromEntries(
+          measured.map(({ name, longFrames: long, frames, busyMs, appends }) => [
+            name,
+            { longFrames: long, frames, busyMs, appends },
+          ]),
+        ),
+        renders,
+        totalRenders: sum(renders.renders),
         entered: sum(renders.rowsEntered),
       }),
     );

@@ -93,13 +93,22 @@ test('the busy view’s hourglass pours its sand and turns over, every 2400 ms, 
   }
 });
 
-test('the list and a story fetch no font: their icons are drawn in the page', async ({ page }) => {
+test('the list and a story fetch no font: their icons are pictures or drawn in the page', async ({
+  page,
+}) => {
   const fonts: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fonts.push(request.url());
+    if (/\/books[^/]*\.(svg|png)$/.test(request.url())) pictures.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('story-card').first().locator('svg')).toBeVisible();
+  // The cards' icon is one picture, loaded once for every card.
+  const picture = page.getByTestId('story-card').first().locator('img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+    0,
+  );
   await openStory(page, 1);
   await expect(page.getByTestId('story-text')).toBeVisible();
 
@@ -112,6 +121,7 @@ test('the list and a story fetch no font: their icons are drawn in the page', as
     expect(await glyph.boundingBox()).toMatchObject({ width: size, height: size });
   }
   expect(fonts).toEqual([]);
+  expect(pictures).toHaveLength(1);
 });
 
 test('the size buttons change the text size, which survives a reload', async ({ page }) => {

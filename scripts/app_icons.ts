@@ -1,6 +1,10 @@
-// Draws every icon of the app from assets/icon.svg in Chromium: the web app's (public/icon-*.png)
-// and the phones' (assets/*.png, which app.config.ts hands to Expo's icon and splash screen steps).
-// Run again after a change to the drawing: `npx tsx scripts/app_icons.ts`.
+// Draws the app's pictures in Chromium: every icon of the app from assets/icon.svg, the web app's
+// (public/icon-*.png) and the phones' (assets/*.png, which app.config.ts hands to Expo's icon and
+// splash screen steps), and the story cards' books icon from assets/books.svg at the three pixel
+// densities Metro chooses from on the phones (assets/books*.png; browsers show the SVG itself): a
+// card shows a picture rather than drawing the paths again in every row. Run again after a
+// change to a drawing:
+// `npx tsx scripts/app_icons.ts`.
 import { chromium, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -8,6 +12,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../harness/chromium';
 
 /** How one picture is made from the drawing's two layers, `#background` and `#glyph`. */
 type Picture = {
+  /** The drawing. */
+  from: string;
   path: string;
   size: number;
   /** Leave out the amber background: the picture is the glyph on transparency. */
@@ -18,16 +24,31 @@ type Picture = {
   disc?: boolean;
 };
 
+const APP_ICON = 'assets/icon.svg';
+const BOOKS = 'assets/books.svg';
+/** The card's icon size in logical pixels. */
+const BOOKS_SIZE = 24;
+
 const PICTURES: Picture[] = [
   // The web app's, maskable: amber to the edges.
-  { path: 'public/icon-192.png', size: 192 },
-  { path: 'public/icon-512.png', size: 512 },
+  { from: APP_ICON, path: 'public/icon-192.png', size: 192 },
+  { from: APP_ICON, path: 'public/icon-512.png', size: 512 },
   // The phones' app icon (iOS rounds its corners itself).
-  { path: 'assets/icon.png', size: 1024 },
+  { from: APP_ICON, path: 'assets/icon.png', size: 1024 },
   // Android's adaptive icon: foreground and monochrome layer in one (the glyph is one colour).
-  { path: 'assets/adaptive_icon.png', size: 1024, glyphOnly: true, inMiddleThirds: true },
+  {
+    from: APP_ICON,
+    path: 'assets/adaptive_icon.png',
+    size: 1024,
+    glyphOnly: true,
+    inMiddleThirds: true,
+  },
   // The splash screen's icon, on the reading amber of the splash background.
-  { path: 'assets/splash_icon.png', size: 1024, inMiddleThirds: true, disc: true },
+  { from: APP_ICON, path: 'assets/splash_icon.png', size: 1024, inMiddleThirds: true, disc: true },
+  // The cards' icon, as Metro names the densities of one image.
+  { from: BOOKS, path: 'assets/books.png', size: BOOKS_SIZE },
+  { from: BOOKS, path: 'assets/books@2x.png', size: 2 * BOOKS_SIZE },
+  { from: BOOKS, path: 'assets/books@3x.png', size: 3 * BOOKS_SIZE },
 ];
 
 /** Shapes the drawing in the page for `picture`; runs in Chromium. */
@@ -60,7 +81,8 @@ function shape(svg: SVGSVGElement, picture: Picture): void {
   }
 }
 
-async function draw(page: Page, svg: string, picture: Picture): Promise<void> {
+async function draw(page: Page, picture: Picture): Promise<void> {
+  const svg = readFileSync(picture.from, 'utf8');
   await page.setViewportSize({ width: picture.size, height: picture.size });
   await page.setContent(`<body style="margin:0">${svg}</body>`);
   await page.locator('svg').evaluate(shape, picture);
@@ -68,11 +90,10 @@ async function draw(page: Page, svg: string, picture: Picture): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const svg = readFileSync('assets/icon.svg', 'utf8');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
-    for (const picture of PICTURES) await draw(page, svg, picture);
+    for (const picture of PICTURES) await draw(page, picture);
   } finally {
     await browser.close();
   }

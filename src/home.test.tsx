@@ -1,15 +1,8 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
-import {
-  appRunPerTest,
-  type AppRun,
-  demoSitePerFile,
-  fakeAdsSdk,
-  svgHostIn,
-  textShownBy,
-} from './testing';
+import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, textShownBy } from './testing';
 import {
   DEMO_STORIES,
   listingPath,
@@ -430,8 +423,8 @@ describe('rows', () => {
     const { title, date } = page(1)[0];
     expect(card.props.accessibilityRole).toBe('button');
     expect(card.props.accessibilityLabel).toBe(`${title.trim()}，${date}`);
-    // The icon's drawing is hidden from screen readers; the texts are not.
-    expect(isHiddenFromAccessibility(svgHostIn(card, 'RNSVGSvgView'))).toBe(true);
+    // The icon's picture is hidden from screen readers; the texts are not.
+    expect(isHiddenFromAccessibility(card.findByType(Image))).toBe(true);
     expect(isHiddenFromAccessibility(run.within(card).getByText(title))).toBe(false);
   });
 

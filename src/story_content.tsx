@@ -1,13 +1,11 @@
 import { type ComponentType, type RefAttributes, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
   View,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
 
 import { colors, spacing, textStyles } from './theme';
@@ -20,6 +18,7 @@ import {
   StoryParagraphs,
   TITLE_GAP,
   topBarOptions,
+  touchableHost,
   UNREACHABLE_TEXT,
   useReadingColumnSideRoom,
 } from './ui';
@@ -223,9 +222,7 @@ const styles = StyleSheet.create({
     height: ICON_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    // What a Pressable's host has in browsers: the hand pointer, and no double-tap zoom for a
-    // second press in quick succession.
-    ...Platform.select({ web: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle }),
+    ...touchableHost,
   },
   failed: { flex: 1, backgroundColor: colors.readingBackground, justifyContent: 'center' },
 });

@@ -1,14 +1,14 @@
-// The reference lists of the list benchmark: a plain FlatList (and FlashList 2, the well-kept
-// alternative) fed the same rows as the app and drawing them with the app's own card, with no
-// header or gestures of their own and a blank footer as tall as the app's room below its rows
-// (`?below=` px), so that appended rows come into view where the app's do; in react-native-web as
-// the app's web build uses it. `?list=flash` picks FlashList; `?card=plain` draws each row as a
-// card of plain views (no button, no drawn icon), to show what the app's card itself costs.
+// The reference lists of the list benchmark: a plain FlatList and FlashList 2 (the SDK's list),
+// fed the same rows as the app, with no header or gestures of their own and a blank footer as tall
+// as the app's room below its rows (`?below=` px), so that appended rows come into view where the
+// app's do; in react-native-web as the app's web build uses it. `?list=flash` picks FlashList.
+// `?card=app` draws each row with the app's own card; otherwise it is the card of plain views
+// below, fixed here, so that making the app's card lighter cannot lighten the bar it is held to.
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { cardLooks, StoryCard } from '../../src/ui';
+import { StoryCard } from '../../src/ui';
 
 interface Row {
   title: string;
@@ -24,14 +24,17 @@ declare global {
   }
 }
 
-/** The looks of the app's card in plain views, memoised as the app's is. */
+/**
+ * A card of plain views in the card's size and looks as they were when the benchmark was set:
+ * a raised box, an empty square where the icon goes, the title and the date. No button, no drawing.
+ */
 const PlainCard = memo(function PlainCard({ title, date }: Omit<Row, 'url'>) {
   return (
-    <View style={cardLooks.card} testID="story-card">
-      <View style={styles.icon} />
-      <View style={cardLooks.texts}>
-        <Text style={cardLooks.title}>{title}</Text>
-        <Text style={cardLooks.date}>{date}</Text>
+    <View style={plain.card} testID="story-card">
+      <View style={plain.icon} />
+      <View style={plain.texts}>
+        <Text style={plain.title}>{title}</Text>
+        <Text style={plain.date}>{date}</Text>
       </View>
     </View>
   );
@@ -77,7 +80,7 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
 
 const query = new URLSearchParams(location.search);
 const kind = query.get('list') === 'flash' ? 'flash' : 'flat';
-const renderItem = query.get('card') === 'plain' ? renderPlainCard : renderStoryCard;
+const renderItem = query.get('card') === 'app' ? renderStoryCard : renderPlainCard;
 const footer = <View style={{ height: Number(query.get('below') ?? 0) }} />;
 function ReferencePage() {
   return <ReferenceList kind={kind} />;
@@ -90,5 +93,27 @@ const styles = StyleSheet.create({
   // The window's height, as the app's list fills its screen.
   screen: { height: Dimensions.get('window').height, paddingHorizontal: 8 },
   list: { flex: 1 },
+});
+
+// Literal values on purpose: these must not follow the app's theme or card.
+const plain = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
   icon: { width: 24, height: 24 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 20, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.87)' },
+  date: { fontSize: 18, letterSpacing: 1, color: 'rgba(0, 0, 0, 0.54)' },
 });

@@ -24,8 +24,8 @@ export async function buildReferencePage(dir: string, rows: ReferenceRow[]): Pro
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx'],
-    // The app's ui folder reaches react-navigation's elements, whose icons the lists never draw.
-    loader: { '.js': 'jsx', '.png': 'empty' },
+    // Pictures are served beside the page, as the web build serves the app's card's icon.
+    loader: { '.js': 'jsx', '.png': 'file', '.svg': 'file' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
     logLevel: 'error',
   });

@@ -19,7 +19,6 @@ export const colors = {
   listBackground: palette.white,
   card: palette.white,
   cardShadow: palette.black,
-  cardPressed: 'rgba(0, 0, 0, 0.08)',
   cardTitle: palette.black87,
   cardDate: palette.black54,
   /** The story icon on the cards and the failed-read sign. */

@@ -28,14 +28,6 @@ function drawnIcon(name: string, path: string) {
   return Icon;
 }
 
-/** A stack of books: a front book with lines of text, the edge of the one behind it. */
-export const BooksIcon = drawnIcon(
-  'BooksIcon',
-  'M8 2h12a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Z' +
-    'M10 6h8v2h-8ZM10 10h8v2h-8ZM10 14h5v2h-5Z' +
-    'M2 6h2v14h14v2H4a2 2 0 0 1-2-2Z',
-);
-
 /** A letter A cut out of a rounded square. */
 export const FontIcon = drawnIcon(
   'FontIcon',

@@ -1,8 +1,18 @@
 import { memo } from 'react';
-import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  type TouchableWithoutFeedbackProps,
+  View,
+} from 'react-native';
 
 import { colors, spacing, textStyles } from '../theme';
-import { BooksIcon } from './icons';
+import { BOOKS_PICTURE } from './books_picture';
+import { touchableHost } from './touchable_host';
+
+const ICON_SIZE = 24;
 
 interface StoryCardProps {
   title: string;
@@ -14,10 +24,15 @@ interface StoryCardProps {
   /** Told the row's view when it is drawn and null when it goes; the same for every row too. */
   onRowView?: (index: number, view: View | null) => void;
   /** Actions screen readers offer on the card beside opening it; the same for every row too. */
-  actions?: Pick<PressableProps, 'accessibilityActions' | 'onAccessibilityAction'>;
+  actions?: Pick<TouchableWithoutFeedbackProps, 'accessibilityActions' | 'onAccessibilityAction'>;
 }
 
-/** One story in the list: a raised card with a books icon, the title and the date below it. */
+/**
+ * One story in the list: a raised card with a books icon, the title and the date below it. Rows
+ * mount by the dozen in a fling, so the card is as light as plain views can make it: a picture
+ * for the icon, and a stateless touchable that never draws the card again on a press, a hover or
+ * a focus (a Pressable keeps each as state).
+ */
 export const StoryCard = memo(function StoryCard({
   title,
   date,
@@ -27,27 +42,27 @@ export const StoryCard = memo(function StoryCard({
   actions,
 }: StoryCardProps) {
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       {...actions}
-      ref={onRowView && ((view) => onRowView(index, view))}
       accessibilityRole="button"
       // One element for screen readers: the title and the date (the icon hides itself).
       accessibilityLabel={`${title.trim()}，${date.trim()}`}
       onPress={() => onPressRow(index)}
-      style={({ pressed }) => [cardLooks.card, pressed && cardLooks.pressed]}
       testID="story-card"
     >
-      <BooksIcon size={24} color={colors.accent} />
-      <View style={cardLooks.texts}>
-        <Text style={cardLooks.title}>{title}</Text>
-        <Text style={cardLooks.date}>{date}</Text>
+      <View ref={onRowView && ((view) => onRowView(index, view))} style={looks.card}>
+        {/* One picture for every row: no paths laid out and painted again in each. */}
+        <Image source={BOOKS_PICTURE} style={looks.icon} aria-hidden />
+        <View style={looks.texts}>
+          <Text style={looks.title}>{title}</Text>
+          <Text style={looks.date}>{date}</Text>
+        </View>
       </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 });
 
-/** The card's looks; the list benchmark draws its stand-in card of plain views with them too. */
-export const cardLooks = StyleSheet.create({
+const looks = StyleSheet.create({
   // Few views per card: a page append draws ten of them at once.
   card: {
     flexDirection: 'row',
@@ -63,8 +78,9 @@ export const cardLooks = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
+    ...touchableHost,
   },
-  pressed: { backgroundColor: colors.cardPressed },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   texts: { flex: 1, marginLeft: spacing.medium },
   title: { ...textStyles.cardTitle, color: colors.cardTitle },
   date: { ...textStyles.body, color: colors.cardDate },
