@@ -183,6 +183,8 @@ test("a busy site's error page once on page 3 is read again: the walk to page 6 
   );
   await openStoryList(page);
   await walkToLastPage(page);
-  expect(await readPages()).toEqual([1, 2, 3, 3, 4, 5, 6]);
+  // Page 3 twice, every other page once; a pull past the last page may ask for page 7, past the end.
+  const pages = await readPages();
+  expect(pages.filter((number) => number <= WALK_PAGES)).toEqual([1, 2, 3, 3, 4, 5, 6]);
   await expectEveryStoryOnce(page);
 });
