@@ -90,10 +90,10 @@ describe('layers', () => {
     // file, import, rules it breaks
     ['a foundation importing a peer', 'src/lib/probe.ts', '../theme', [paths]],
     ['a foundation importing a higher layer', 'src/theme/probe.ts', '../ui', [paths]],
-    ['a platform layer importing the ui', 'src/platform/focus/probe.ts', '../../ui', [paths]],
+    ['a platform layer importing the ui', 'src/platform/web_shims/probe.ts', '../../ui', [paths]],
     ['the ui importing the list', 'src/ui/probe.tsx', '../platform/pull_to_refresh', [paths]],
     ['a service importing a screen', 'src/services/probe.ts', '../home', [paths]],
-    ['the ui importing a platform layer', 'src/ui/probe.tsx', '../platform/focus', []],
+    ['the ui importing a platform layer', 'src/ui/probe.tsx', '../platform/web_shims', []],
     ['the list importing the ui', 'src/platform/pull_to_refresh/probe.tsx', '../../ui', []],
     ['a screen importing the list', 'src/probe.tsx', './platform/pull_to_refresh', []],
     ['the core importing a package', `${core}/probe.ts`, 'react-native', [imports]],

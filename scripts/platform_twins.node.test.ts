@@ -3,18 +3,37 @@ import path from 'node:path';
 import { twinMismatches, twinPairs } from './platform_twins';
 
 const ROOT = path.join(__dirname, '..');
-// The list's and the page reads' twins are being reshaped elsewhere; they join this check after.
-const NOT_YET = ['src/platform/pull_to_refresh', 'src/services'];
+// Web twins whose exports take or give a platform's own type (the list's offsets: reanimated's
+// shared values or the browsers' OffsetValue; a page: parse5's tree or the DOM's) that the
+// importers pass along without looking inside. One declared type for both needs an opaque
+// platform type first.
+const PLATFORM_TYPED = [
+  'src/platform/pull_to_refresh/frame.web',
+  'src/platform/pull_to_refresh/offset_animations.web',
+  'src/platform/pull_to_refresh/pull_scroller.web',
+  'src/platform/pull_to_refresh/water_drop_header.web',
+  'src/services/html.web',
+];
 
 describe('platform twins', () => {
   test('every twin in the app fits the type declared for it', () => {
-    const pairs = twinPairs(ROOT, 'src', NOT_YET);
-    expect(pairs).toContainEqual({
-      phone: 'src/platform/ads/index.native',
-      web: 'src/platform/ads/index.web',
-      declared: 'src/platform/ads/index',
-    });
-    expect(twinMismatches(ROOT, pairs)).toEqual([]);
+    const pairs = twinPairs(ROOT, 'src');
+    expect(pairs).toEqual(
+      expect.arrayContaining([
+        {
+          phone: 'src/platform/ads/index.native',
+          web: 'src/platform/ads/index.web',
+          declared: 'src/platform/ads/index',
+        },
+        {
+          phone: 'src/services/platform_fetch.native',
+          web: 'src/services/platform_fetch',
+          declared: 'src/services/platform_fetch',
+        },
+      ]),
+    );
+    const typed = pairs.filter(({ web }) => !PLATFORM_TYPED.includes(web));
+    expect(twinMismatches(ROOT, typed)).toEqual([]);
   });
 
   const f = (returned: string) => `export function f(a: number): ${returned}\n`;
@@ -67,6 +86,21 @@ describe('platform twins', () => {
     const names = { web: `${apart}.web`, phone: `${apart}.native` };
     expect(twinMismatches(ROOT, [pair], files).map((words) => words.split(' ')[0])).toEqual(
       misfits.map((twin) => names[twin as 'web' | 'phone']),
+    );
+  });
+
+  test.each([
+    ['the same shape', f('string'), []],
+    ['another result', f('number'), ['src/twin_probe.native']],
+  ])("a phone twin beside the browsers' plain file, with %s", (_case, phone, misfits) => {
+    const pair = {
+      phone: 'src/twin_probe.native',
+      web: 'src/twin_probe',
+      declared: 'src/twin_probe',
+    };
+    const files = { 'src/twin_probe.d.ts': f('string'), 'src/twin_probe.native.d.ts': phone };
+    expect(twinMismatches(ROOT, [pair], files).map((words) => words.split(' ')[0])).toEqual(
+      misfits,
     );
   });
 });

@@ -1,8 +1,9 @@
-// A platform twin (`x.web.ts` beside `x.ts`, or `index.web.tsx` beside `index.native.tsx`) stands
-// in for its phone twin wherever the bundler picks it, while TypeScript reads the phone twin, or a
-// declaration `x.d.ts` where there is one, as the type of both. The type check compiles each file
-// alone and jest loads only the phone twin: this compiles one more file, which hands each twin's
-// exports to that declared type, and reports the twins that do not fit it.
+// Platform twins: `x.web.ts` beside the phones' `x.ts`, `index.web.tsx` beside `index.native.tsx`,
+// or `x.native.ts` beside the browsers' `x.ts`. The bundler picks one per platform, while
+// TypeScript reads one of them, the plain `x.ts` (or a declaration `x.d.ts` where there is one), as
+// the type of both. The type check compiles each file alone and jest loads only the phones' twin:
+// this compiles one more file, which hands each other twin's exports to that declared type, and
+// reports the twins that do not fit it.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +13,7 @@ export interface TwinPair {
   /** Paths from the project root, without their extension, e.g. `src/lib/render_now`. */
   phone: string;
   web: string;
-  /** What TypeScript reads for both: the phone twin, or their declaration (`x.d.ts`). */
+  /** What TypeScript reads for both: the plain `x.ts` twin, or their declaration (`x.d.ts`). */
   declared: string;
 }
 
@@ -28,7 +29,7 @@ export function twinPairs(root: string, folder: string, skipped: string[] = []):
   const sources = new Set(
     files.filter((file) => !file.endsWith('.d.ts')).map((file) => file.replace(SOURCE, '')),
   );
-  return files
+  const webPairs = files
     .filter((file) => WEB.test(file) && !file.endsWith('.d.ts'))
     .map((file) => {
       const web = file.replace(SOURCE, '');
@@ -38,12 +39,20 @@ export function twinPairs(root: string, folder: string, skipped: string[] = []):
       const declaration = declarations.includes(`${base}.d.ts`);
       return { phone, web, declared: declaration ? base : phone };
     });
+  // `x.native.ts` beside a plain `x.ts` and no `x.web.ts`: the plain one is the browsers', and
+  // TypeScript reads it for both.
+  const nativePairs = [...sources]
+    .filter((source) => source.endsWith('.native'))
+    .map((phone) => ({ phone, web: phone.replace(/\.native$/, '') }))
+    .filter(({ web }) => sources.has(web) && !sources.has(`${web}.web`))
+    .map(({ phone, web }) => ({ phone, web, declared: web }));
+  return [...webPairs, ...nativePairs];
 }
 
-/** Each twin that must fit the declared type: the web one, and the phone one if declared apart. */
+/** Each twin that must fit the declared type: those that are not the declaration themselves. */
 function twinsToFit(pairs: TwinPair[]): { twin: string; declared: string }[] {
   return pairs.flatMap(({ phone, web, declared }) =>
-    [web, ...(declared === phone ? [] : [phone])].map((twin) => ({ twin, declared })),
+    [web, phone].filter((twin) => twin !== declared).map((twin) => ({ twin, declared })),
   );
 }
 

@@ -8,7 +8,7 @@ import { AT_BOTTOM, type EmptyReason, useListingReads, useStoryOpenings } from '
 import { useLatest, useOnce } from './lib';
 import type { Story } from './model';
 import { adClient, type Ad } from './platform/ads';
-import { focusView, refocusView } from './platform/focus';
+import { focusView, refocusView } from './platform/web_shims';
 import {
   PullToRefreshList,
   refreshActionProps,

@@ -18,7 +18,7 @@ import { Home, homeOptions } from './home';
 import { linking, useStartAddress } from './navigation';
 import { adClient } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
-import { startMetrics } from './platform/window_metrics';
+import { startMetrics } from './platform/web_shims';
 import { RenderErrorBoundary, RenderFault } from './ui';
 import type { RouteParams } from './navigation';
 import { StoryContent } from './story_content';

@@ -25,9 +25,8 @@ import {
 import { Loading } from './loading';
 import type { Story } from './model';
 import { adClient } from './platform/ads';
-import { focusIsLost, focusView } from './platform/focus';
+import { focusIsLost, focusView, useTooltip } from './platform/web_shims';
 import { useKeptReadingPosition } from './reading_position';
-import { useTooltip } from './platform/tooltip';
 import type { RouteProps } from './navigation';
 import type { ReadFailure } from './services';
 import { useSizeValue, useStoryRead, useTextSize } from './story_content_state';

@@ -6,11 +6,11 @@ import {
   mediaTypeOf,
   parseHtml,
   parseHtmlInSlices,
-  STEP_CHARACTERS,
   type HtmlDocument,
   type SlicePace,
 } from './html';
 import { ReadCancelledError } from './page_errors';
+import { STEP_CHARACTERS } from './page_parser';
 
 const BASE = 'https://stories.example';
 

@@ -6,7 +6,7 @@ import {
   type HtmlElement,
   type Selector,
 } from './document_index';
-import { createPageParser } from './page_parser';
+import { createPageParser, STEP_CHARACTERS } from './page_parser';
 import { compileSelector } from './selector';
 import {
   type PageLookup,
@@ -33,9 +33,8 @@ export function parseHtml(text: string): HtmlDocument {
   return parser.document;
 }
 
-/** How long a parse works at most between two frames, and how much of the page it takes per step. */
+/** How long a parse works at most between two frames. */
 const SLICE_MS = 4;
-export const STEP_CHARACTERS = 512;
 /**
  * parse5 keeps a token that runs across pieces (a comment, a tag) whole in its buffer and copies
  * it at each piece: a long one costs the square of its length. Longer pages, which a story site

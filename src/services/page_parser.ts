@@ -10,6 +10,9 @@ export type PageParser = Parser<DefaultTreeAdapterMap>;
  */
 export const PAGE_PARSE_OPTIONS = { scriptingEnabled: false };
 
+/** How much of a page a parse in slices hands the parser per step. */
+export const STEP_CHARACTERS = 512;
+
 /**
  * parse5's tree construction into its own tree of plain objects, fed by a tokenizer that takes
  * runs of plain input in one step. Fed with `tokenizer.write(piece, last)`, in one piece or many.

@@ -20,10 +20,9 @@ import {
   extractStoryContent,
   pageReaders as phoneReaders,
   parseHtml,
-  STEP_CHARACTERS,
   type HtmlDocument,
 } from './html';
-import { createPageParser, PAGE_PARSE_OPTIONS } from './page_parser';
+import { createPageParser, PAGE_PARSE_OPTIONS, STEP_CHARACTERS } from './page_parser';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20240501);
 if (!Number.isSafeInteger(SEED)) throw new Error(`FUZZ_SEED must be an integer, not "${SEED}"`);

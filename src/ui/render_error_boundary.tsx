@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, textStyles } from '../theme';
-import { reportRenderError } from '../platform/render_error_report';
+import { reportRenderError } from '../platform/web_shims';
 import { TextButton } from './text_button';
 
 interface Props {

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { type ComponentProps, type ComponentType, type Ref, useEffect, useRef } from 'react';
 import { type Text, useWindowDimensions } from 'react-native';
 
-import { focusIsLost, focusView } from '../platform/focus';
+import { focusIsLost, focusView } from '../platform/web_shims';
 import { colors, textStyles } from '../theme';
 import { topBarHeader } from './top_bar_header';
 
