@@ -178,12 +178,14 @@ test('the Tab stops pass the banner by; the footer is one only as a button after
   await expect(page.getByRole('region', { name: '廣告' })).toBeVisible();
 
   await goBack(page);
-  await site.setFaults([{ target: { listingPage: 2 }, fault: { kind: 'drop' } }]);
+  // Any next page: the Tab walk above may have brought page 2 in already.
+  await site.setFaults([{ target: 'listings', fault: { kind: 'drop' } }]);
   await scrollToEnd(page);
   const footer = page.getByRole('button', { name: 'Load Failed' });
   await expect(footer).toBeVisible();
   await site.setFaults([]);
   await footer.focus();
   await page.keyboard.press('Enter');
-  await expect(cardOf(page, 11)).toBeAttached();
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Load Failed' })).toHaveCount(0);
 });

@@ -5,8 +5,9 @@ import { twinMismatches, twinPairs } from './platform_twins';
 const ROOT = path.join(__dirname, '..');
 // Web twins whose exports take or give a platform's own type (the list's offsets: reanimated's
 // shared values or the browsers' OffsetValue; a page: parse5's tree or the DOM's) that the
-// importers pass along without looking inside. One declared type for both needs an opaque
-// platform type first.
+// importers pass along without looking inside. One declared type for both would need an opaque
+// platform type; instead `npm run typecheck` also compiles the app as the browser resolves it
+// (tsconfig.web.json), which holds these twins to what their importers do with them.
 const PLATFORM_TYPED = [
   'src/platform/pull_to_refresh/frame.web',
   'src/platform/pull_to_refresh/offset_animations.web',
