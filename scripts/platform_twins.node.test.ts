@@ -7,7 +7,7 @@ const ROOT = path.join(__dirname, '..');
 // shared values or the browsers' OffsetValue; a page: parse5's tree or the DOM's) that the
 // importers pass along without looking inside. One declared type for both would need an opaque
 // platform type; instead `npm run typecheck` also compiles the app as the browser resolves it
-// (tsconfig.web.json), which holds these twins to what their importers do with them.
+// (tsconfig.web_build.json), which holds these twins to what their importers do with them.
 const PLATFORM_TYPED = [
   'src/platform/pull_to_refresh/frame.web',
   'src/platform/pull_to_refresh/offset_animations.web',

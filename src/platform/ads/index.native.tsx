@@ -5,8 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
 import type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
-
-export type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
   bannerAnchorStyle,
@@ -15,6 +13,9 @@ import {
 } from './banner_anchor';
 import { LoadCycle } from './load_cycle';
 import { ObservableValue, useObservableValue } from '../../lib';
+
+// The shapes the screens import with the client; see index.d.ts.
+export type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 

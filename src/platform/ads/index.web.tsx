@@ -4,8 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
 import type { Ad, AdClient, AdListener, ShowOptions } from './types';
-
-export type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 import {
   BannerInsetFill,
   bannerAnchorStyle,
@@ -15,6 +13,9 @@ import {
 import { LoadCycle } from './load_cycle';
 import { noAdClient } from './no_ads';
 import { domElement, ObservableValue, useObservableValue } from '../../lib';
+
+// The shapes the screens import with the client; see index.d.ts.
+export type { Ad, AdClient, AdEvent, AdListener, ShowOptions } from './types';
 
 // Browsers have no AdMob SDK: in development, test and benchmark builds
 // (EXPO_PUBLIC_WEB_AD_PLACEHOLDERS=1) stand-ins draw labelled placeholders, request nothing, and
