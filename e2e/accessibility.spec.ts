@@ -109,6 +109,13 @@ test('the list with a failed refresh and a failed load passes axe', async ({ pag
   await expectAxeClean(page);
 });
 
+test('the header passes axe while it says the list is refreshing', async ({ page }) => {
+  await site.setFaults([{ target: { listingPage: 1 }, fault: { kind: 'delay', ms: 4000 } }]);
+  await page.goto('/');
+  await expect(page.getByTestId('ptr-header')).toHaveAttribute('aria-label', 'Refreshing');
+  await expectAxeClean(page);
+});
+
 test('a story address that leaves the site passes axe', async ({ page }) => {
   await page.goto(storyAddress(1, { url: 'https://elsewhere.example/tc/moments/1' }));
   await expect(page.getByTestId('story-off-site')).toBeVisible();

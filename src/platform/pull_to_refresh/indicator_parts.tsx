@@ -11,10 +11,13 @@ export function IndicatorIcon({ icon: Icon }: { icon: ComponentType<IconProps> }
   return <Icon size={ICON_SIZE} color={colors.indicator} />;
 }
 
-/** The busy sign: the system style on iOS, a circular indicator elsewhere. */
+/**
+ * The busy sign: the system style on iOS, a circular indicator elsewhere. A drawing beside the
+ * text that says the same ("Refreshing", "Loading…"), so hidden from screen readers.
+ */
 export function BusySpinner() {
   return (
-    <View style={styles.spinnerBox}>
+    <View style={styles.spinnerBox} aria-hidden>
       <ActivityIndicator
         size="small"
         color={Platform.OS === 'ios' ? undefined : colors.indicator}

@@ -44,6 +44,8 @@ export function WaterDropHeader({ status, pull }: { status: HeaderStatus; pull: 
       testID="ptr-header"
       style={styles.header}
       accessible={spoken !== null}
+      // A status may carry a name; a plain box may not.
+      role={spoken !== null ? 'status' : undefined}
       accessibilityLabel={spoken ?? undefined}
       accessibilityLiveRegion="polite"
     >
