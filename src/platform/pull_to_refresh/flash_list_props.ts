@@ -1,0 +1,37 @@
+// What both platforms' scrollers hand their FlashList alike.
+import { refreshActionProps } from './refresh_action';
+import type { ScrolledRows } from './scroller_props';
+
+/**
+ * Rows drawn ahead of the view and behind it (px): a fast fling outruns a smaller reach, and a
+ * longer one mounts more rows than a phone shows in three screens.
+ */
+const DRAW_DISTANCE = 500;
+
+/**
+ * The FlashList props both scrollers give alike: the rows, their insets, how far ahead rows are
+ * drawn, and the refresh that screen readers offer as the list's action (the browsers ignore
+ * it: there the keyboard's button serves).
+ */
+export function listPropsOf<T>(rows: ScrolledRows<T>) {
+  const { refresh } = rows;
+  return {
+    testID: rows.testID,
+    data: rows.data,
+    extraData: rows.extraData,
+    keyExtractor: rows.keyExtractor,
+    renderItem: rows.renderItem,
+    contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
+    ListHeaderComponent: rows.topSpacer,
+    ListEmptyComponent: rows.empty,
+    ListFooterComponent: rows.footer,
+    drawDistance: DRAW_DISTANCE,
+    // FlashList picks the rows to draw from the offsets it hears of: every frame's, or a fling
+    // outruns them (react-native-web sends one event per scroll without a throttle).
+    scrollEventThrottle: 16,
+    // The list only grows at its end or starts over, so no row above the view ever moves the ones
+    // in it; keeping them in place would also have FlashList ignore the scrolls after each append.
+    maintainVisibleContentPosition: { disabled: true },
+    ...(refresh && refreshActionProps(refresh.label, refresh.run)),
+  };
+}
