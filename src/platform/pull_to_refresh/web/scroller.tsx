@@ -18,6 +18,7 @@ import type { PullOffsets } from '../offset_animations.web';
 import type { PullScrollerProps } from '../scroller_props';
 import { swallowClickAfterDrag } from './drag_support';
 import { listenForPans } from './pointer_pan';
+import { tabInShownOrder } from './shown_tab_order';
 import { WebPullDriver } from './web_driver';
 
 /** Calls `changed` when the list comes to be pulled or pushed past an edge, or back within them. */
@@ -43,7 +44,9 @@ export function PullScroller<T>({
   const frameRef = useRef<View>(null);
 
   useEffect(() => {
-    driver.attach(listRef.current, domElement(listRef.current?.getScrollableNode()));
+    const scroller = domElement(listRef.current?.getScrollableNode());
+    driver.attach(listRef.current, scroller);
+    const stopTabbing = scroller && tabInShownOrder(scroller);
     // The browser must not scroll a list pulled or pushed past its edge.
     const stopFollowing = followOutOfEdges(offsets, driver.pullChanged);
     const frame = domElement(frameRef.current);
@@ -62,6 +65,7 @@ export function PullScroller<T>({
       });
     return () => {
       stopListening?.();
+      stopTabbing?.();
       stopFollowing();
       driver.dispose();
     };
