@@ -7,6 +7,11 @@ import type { ScrolledRows } from './scroller_props';
  * longer one mounts more rows than a phone shows in three screens.
  */
 const DRAW_DISTANCE = 500;
+/**
+ * Rows FlashList draws in its first pass over a new list (its default is 2, then 2 more per pass):
+ * a phone screen's worth, so that the first page shows after one pass of layout, not five.
+ */
+const FIRST_DRAW_ROWS = 12;
 
 /**
  * The FlashList props both scrollers give alike: the rows, their insets, how far ahead rows are
@@ -32,6 +37,7 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     // The list only grows at its end or starts over, so no row above the view ever moves the ones
     // in it; keeping them in place would also have FlashList ignore the scrolls after each append.
     maintainVisibleContentPosition: { disabled: true },
+    overrideProps: { initialDrawBatchSize: FIRST_DRAW_ROWS },
     ...(refresh && refreshActionProps(refresh.label, refresh.run)),
   };
 }
