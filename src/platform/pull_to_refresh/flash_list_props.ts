@@ -1,4 +1,4 @@
-// What both platforms' scrollers hand their FlashList alike.
+// What the phones' scroller hands its FlashList.
 import { refreshActionProps } from './refresh_action';
 import type { ScrolledRows } from './scroller_props';
 
@@ -14,9 +14,8 @@ const DRAW_DISTANCE = 500;
 const FIRST_DRAW_ROWS = 12;
 
 /**
- * The FlashList props both scrollers give alike: the rows, their insets, how far ahead rows are
- * drawn, and the refresh that screen readers offer as the list's action (the browsers ignore
- * it: there the keyboard's button serves).
+ * The FlashList props of the phones' scroller: the rows, their insets, how far ahead rows are
+ * drawn, and the refresh that screen readers offer as the list's action.
  */
 export function listPropsOf<T>(rows: ScrolledRows<T>) {
   const { refresh } = rows;
@@ -31,9 +30,6 @@ export function listPropsOf<T>(rows: ScrolledRows<T>) {
     ListEmptyComponent: rows.empty,
     ListFooterComponent: rows.footer,
     drawDistance: DRAW_DISTANCE,
-    // FlashList picks the rows to draw from the offsets it hears of: every frame's, or a fling
-    // outruns them (react-native-web sends one event per scroll without a throttle).
-    scrollEventThrottle: 16,
     // The list only grows at its end or starts over, so no row above the view ever moves the ones
     // in it; keeping them in place would also have FlashList ignore the scrolls after each append.
     maintainVisibleContentPosition: { disabled: true },

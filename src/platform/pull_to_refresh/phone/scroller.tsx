@@ -132,7 +132,8 @@ const PullScrollView = forwardRef(function PullScrollView(
         {...props}
         ref={bothRefs}
         onScroll={onScroll}
-        // Every frame's offset for the pull worklets and FlashList (iOS sends fewer unless asked).
+        // Every frame's offset for the pull worklets and for FlashList, which picks the rows to
+        // draw from them (iOS sends fewer unless asked).
         scrollEventThrottle={16}
         // The pan draws the pulls past either edge, alike on both phones.
         bounces={false}

@@ -1,24 +1,24 @@
 // The list's scroller in browsers: the browser scrolls it for the wheel, the keys, the scroll bar
 // and the touch drags it can carry out; a pan of pointer events moves it for the rest (see
 // WebPullDriver).
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  View,
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type View,
 } from 'react-native';
 
 import { domElement } from '../../../lib';
 import { PullFrame } from '../frame.web';
 import { DRAG_SLOP } from '../core/drag_physics';
-import { listPropsOf } from '../flash_list_props';
+import { listPropsOf } from '../flat_list_props';
 import type { PullOffsets } from '../offset_animations.web';
 import type { PullScrollerProps } from '../scroller_props';
+import { WebCell } from './web_cell';
 import { swallowClickAfterDrag } from './drag_support';
 import { listenForPans } from './pointer_pan';
-import { tabInShownOrder } from './shown_tab_order';
 import { WebPullDriver } from './web_driver';
 
 /** Calls `changed` when the list comes to be pulled or pushed past an edge, or back within them. */
@@ -40,13 +40,11 @@ export function PullScroller<T>({
   header,
 }: PullScrollerProps<T, PullOffsets>) {
   const [driver] = useState(() => new WebPullDriver(runner, offsets));
-  const listRef = useRef<FlashListRef<T>>(null);
+  const listRef = useRef<FlatList<T>>(null);
   const frameRef = useRef<View>(null);
 
   useEffect(() => {
-    const scroller = domElement(listRef.current?.getScrollableNode());
-    driver.attach(listRef.current, scroller);
-    const stopTabbing = scroller && tabInShownOrder(scroller);
+    driver.attach(listRef.current, domElement(listRef.current?.getScrollableNode()));
     // The browser must not scroll a list pulled or pushed past its edge.
     const stopFollowing = followOutOfEdges(offsets, driver.pullChanged);
     const frame = domElement(frameRef.current);
@@ -65,7 +63,6 @@ export function PullScroller<T>({
       });
     return () => {
       stopListening?.();
-      stopTabbing?.();
       stopFollowing();
       driver.dispose();
     };
@@ -78,9 +75,10 @@ export function PullScroller<T>({
       frame={frameRef}
       takesTouch={driver.pointerDragged}
     >
-      <FlashList
+      <FlatList
         ref={listRef}
         {...listPropsOf(rows)}
+        CellRendererComponent={WebCell}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
           driver.onScroll(event.nativeEvent.contentOffset.y)
         }
