@@ -1,5 +1,5 @@
 // What the phones' scroller hands its FlashList.
-import { refreshActionProps } from './refresh_action';
+import { rowListProps } from './list_props';
 import type { ScrolledRows } from './scroller_props';
 
 /**
@@ -13,27 +13,12 @@ const DRAW_DISTANCE = 500;
  */
 const FIRST_DRAW_ROWS = 12;
 
-/**
- * The FlashList props of the phones' scroller: the rows, their insets, how far ahead rows are
- * drawn, and the refresh that screen readers offer as the list's action.
- */
-export function listPropsOf<T>(rows: ScrolledRows<T>) {
-  const { refresh } = rows;
-  return {
-    testID: rows.testID,
-    data: rows.data,
-    extraData: rows.extraData,
-    keyExtractor: rows.keyExtractor,
-    renderItem: rows.renderItem,
-    contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },
-    ListHeaderComponent: rows.topSpacer,
-    ListEmptyComponent: rows.empty,
-    ListFooterComponent: rows.footer,
-    drawDistance: DRAW_DISTANCE,
-    // The list only grows at its end or starts over, so no row above the view ever moves the ones
-    // in it; keeping them in place would also have FlashList ignore the scrolls after each append.
-    maintainVisibleContentPosition: { disabled: true },
-    overrideProps: { initialDrawBatchSize: FIRST_DRAW_ROWS },
-    ...(refresh && refreshActionProps(refresh.label, refresh.run)),
-  };
-}
+/** The FlashList props of the phones' scroller: the rows, and how FlashList draws them. */
+export const listPropsOf = <T>(rows: ScrolledRows<T>) => ({
+  ...rowListProps(rows),
+  drawDistance: DRAW_DISTANCE,
+  // The list only grows at its end or starts over, so no row above the view ever moves the ones
+  // in it; keeping them in place would also have FlashList ignore the scrolls after each append.
+  maintainVisibleContentPosition: { disabled: true },
+  overrideProps: { initialDrawBatchSize: FIRST_DRAW_ROWS },
+});
