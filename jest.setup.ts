@@ -21,3 +21,15 @@ jest.mock(
 jest.mock('expo/fetch', () => ({
   fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
 }));
+// Jest lays nothing out, and FlashList mounts rows only into a window it has measured: the sizes
+// it measures are stood in, as the package's own jest set-up does (that file also swaps FlashList
+// for an export 2.0.2 no longer has, so it cannot be used as it is). A phone's window, 80 px rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const window = { x: 0, y: 0, width: 320, height: 640 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 320, height: 80 }),
+  };
+});

@@ -1,8 +1,8 @@
 // The story list against reference lists fed the same rows, in one run: at listing page 100, in
 // Chromium slowed 4x, the last sixteen page appends of each list, then eighteen touch flings of
-// each, and six more of the app's with its renders counted and its view watched for rows drawn
-// too late. The lists take their appends and flings in turns, the pages not being measured asking
-// for no frames. The bar is FlashList 2 drawing a card of plain views fixed in bench/, which no
+// each, and six more of the app's (its renders counted) and of the bar's, their views watched for
+// rows drawn too late. The lists take their appends and flings in turns, the pages not being
+// measured asking for no frames. The bar is FlashList 2 drawing a card of plain views fixed in bench/, which no
 // change to the app can move; a second copy of it, in a page of its own, shows how far apart two
 // equal lists come out in the run. FlashList and FlatList with the app's own card, and FlatList
 // with the plain card, show what the card and the list kind cost on their own. The app's web
@@ -415,6 +415,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
     const pages = lists.map((list) => list.page);
     const flings = await timedFlings(pages);
     const renders = await inItsTurn(pages, 0, () => countedFlings(lists[0].page));
+    const barRenders = await inItsTurn(pages, 1, () => countedFlings(lists[1].page));
     const rowHeights = await cardHeights(lists[0].page);
     const measured = lists.map((list, at) => ({ ...list, ...flings[at] }));
     const [app, flash, flashAgain, ...others] = measured;
@@ -455,6 +456,17 @@ export async function listFlingFigures(): Promise<Figure[]> {
         },
         target,
       });
+    const tallestGap = (name: string, counts: RenderCounts, target?: TargetRule) =>
+      measuredFigure({
+        name: `${name}: tallest stretch of the view without a row in ${COUNTED_FLINGS} flings`,
+        unit: 'px',
+        samples: [Math.max(...counts.gaps)],
+        reference: {
+          name: "the app's shortest card in view at rest",
+          samples: [Math.min(...rowHeights)],
+        },
+        target,
+      });
     const secondFlashList = 'the second FlashList';
     const equalLongFrames = longFrames(references[1][0], flashAgain);
     const equalAppend = append(references[1][0], flashAgain);
@@ -474,17 +486,9 @@ export async function listFlingFigures(): Promise<Figure[]> {
         },
         target: ratioAtMost(2),
       }),
-      // Rows drawn too late leave the view empty where they belong; at 4x a plain list, too,
-      // can leave about a row's height for a frame.
-      measuredFigure({
-        name: `list: tallest stretch of the view without a row in ${COUNTED_FLINGS} flings`,
-        unit: 'px',
-        samples: [Math.max(...renders.gaps)],
-        reference: {
-          name: 'the shortest card in view at rest',
-          samples: [Math.min(...rowHeights)],
-        },
-      }),
+      // Rows drawn too late leave the view empty where they belong: never a card's height.
+      tallestGap('the app', renders, ratioAtMost(1)),
+      tallestGap(references[0][0], barRenders),
       append(
         `the app, CPU / ${CPU_SLOWDOWN}`,
         app,
@@ -510,6 +514,7 @@ export async function listFlingFigures(): Promise<Figure[]> {
           ]),
         ),
         renders,
+        barRenders,
         totalRenders: sum(renders.renders),
         entered: sum(renders.rowsEntered),
       }),

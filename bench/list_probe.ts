@@ -97,9 +97,14 @@ function installListProbe(): void {
       document.querySelector('[data-testid="story-list"]')?.getBoundingClientRect().top ?? 0,
     );
     let reached = viewTop;
-    document.querySelectorAll('[data-testid="story-card"]').forEach((card) => {
-      const box = card.getBoundingClientRect();
-      if (box.bottom > viewTop && box.top < height) {
+    // Top to bottom as they show: a list that reuses its cells keeps them in any order.
+    Array.from(document.querySelectorAll('[data-testid="story-card"]'), (card) => ({
+      card,
+      box: card.getBoundingClientRect(),
+    }))
+      .filter(({ box }) => box.bottom > viewTop && box.top < height)
+      .sort((a, b) => a.box.top - b.box.top)
+      .forEach(({ card, box }) => {
         record.largestGap = Math.max(record.largestGap, box.top - reached);
         reached = Math.max(reached, box.bottom);
         const text = card.textContent ?? '';
@@ -107,8 +112,7 @@ function installListProbe(): void {
           seen.add(text);
           record.seen.push(text);
         }
-      }
-    });
+      });
   };
   requestAnimationFrame(frame);
 

@@ -119,12 +119,12 @@ async function allRowTexts(page: Page): Promise<string[]> {
     await page.waitForTimeout(300);
     const { shown, atEnd } = await list.evaluate((node) => {
       const view = node.getBoundingClientRect();
+      // In the order they show: a list that reuses its cells keeps them in any order.
       const texts = Array.from(node.querySelectorAll('[data-testid="story-card"]'))
-        .filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
-        })
-        .map((card) => card.textContent ?? '');
+        .map((card) => ({ box: card.getBoundingClientRect(), text: card.textContent ?? '' }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ text }) => text);
       const end = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
       node.scrollTop += node.clientHeight / 2;
       return { shown: texts, atEnd: end };

@@ -189,3 +189,48 @@ test('the Tab stops pass the banner by; the footer is one only as a button after
   await expect(page.getByText('Pull up Load more')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Load Failed' })).toHaveCount(0);
 });
+
+test('Tab and Shift+Tab go through the cards as they show, also once the list reuses its cells', async ({
+  page,
+}) => {
+  await openStoryList(page);
+  // Two more pages, then back to the top: the cells of the rows passed by now hold other rows.
+  await scrollToEnd(page);
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  await scrollToEnd(page);
+  await expect.poll(async () => (await listingRequests()).length).toBeGreaterThanOrEqual(3);
+  await expect(page.getByText('Pull up Load more')).toBeVisible();
+  await page.mouse.wheel(0, -100_000);
+  await expect
+    .poll(() => page.getByTestId('story-list').evaluate((list) => list.scrollTop))
+    .toBe(0);
+  // The top card, wherever its cell stands in the page.
+  await page.getByTestId('story-list').evaluate((list) => {
+    const cards = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="story-card"]'));
+    const top = (card: HTMLElement) => card.getBoundingClientRect().top;
+    cards.sort((a, b) => top(a) - top(b))[0].focus();
+  });
+  // Where each focused card lies in the list's content, top to bottom.
+  const focusedAt = () =>
+    page.evaluate(() => {
+      const card = document.activeElement as HTMLElement;
+      const list = document.querySelector('[data-testid="story-list"]') as HTMLElement;
+      return card.dataset.testid === 'story-card'
+        ? card.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+        : null;
+    });
+  const down: (number | null)[] = [await focusedAt()];
+  for (let press = 0; press < 15; press += 1) {
+    await page.keyboard.press('Tab');
+    down.push(await focusedAt());
+  }
+  expect(down).not.toContain(null);
+  expect(down).toEqual([...down].sort((a, b) => (a ?? 0) - (b ?? 0)));
+  expect(new Set(down).size).toBe(down.length);
+  const up: (number | null)[] = [];
+  for (let press = 0; press < 15; press += 1) {
+    await page.keyboard.press('Shift+Tab');
+    up.push(await focusedAt());
+  }
+  expect(up).toEqual(down.slice(0, -1).reverse());
+});

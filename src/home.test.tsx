@@ -156,8 +156,13 @@ describe('the list', () => {
     await run.waitFor(() => expect(run.footerText()).toBe('Pull up Load more'));
 
     await run.pullUp();
-    await run.waitForRows(30);
-    expect(shownRows(run)).toEqual([...page(1), ...page(2), ...page(3)]);
+    // The list draws the rows near its end only: page 3's come in below page 2's, in order.
+    await run.waitFor(() => expect(shownRows(run)).toContainEqual(page(3)[0]));
+    const shown = shownRows(run);
+    const all = [...page(1), ...page(2), ...page(3)];
+    const from = all.findIndex(({ title }) => title === shown[0].title);
+    expect(shown).toEqual(all.slice(from, from + shown.length));
+    expect(shown).toContainEqual(page(2).at(-1));
     expect(listingReads().map((request) => request.path)).toEqual([
       listingPath(1),
       listingPath(2),

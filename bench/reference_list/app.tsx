@@ -73,7 +73,13 @@ function ReferenceList({ kind }: { kind: 'flat' | 'flash' }) {
   };
   return (
     <View style={styles.screen}>
-      {kind === 'flash' ? <FlashList {...shared} /> : <FlatList {...shared} windowSize={7} />}
+      {kind === 'flash' ? (
+        // Every frame's offset, as the app's list has: without it react-native-web sends one
+        // scroll event per scroll, and FlashList draws no row in a fling, blank where they belong.
+        <FlashList {...shared} scrollEventThrottle={16} />
+      ) : (
+        <FlatList {...shared} windowSize={7} />
+      )}
     </View>
   );
 }

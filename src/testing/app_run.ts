@@ -8,6 +8,7 @@
 //                                    reports insets in Node, so it would draw nothing
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage/lib/typescript/types';
 import { createElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { runInThisContext } from 'vm';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -81,6 +82,15 @@ interface AppRunHandle {
 
 /** A native view of the given name (the renderer's types are those of the components). */
 const isHost = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+/** Where the row of `card` lies in the list's content: the top of the cell placed around it. */
+function rowTop(card: ReactTestInstance): number {
+  for (let node = card.parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { position?: string; top?: unknown };
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  return 0;
+}
 
 const hostTexts = (node: ReactTestInstance): string[] =>
   node
@@ -160,7 +170,13 @@ function startRun(): AppRun {
   reportRejection = (reason) => rejections.push(reason);
 
   const waitFor = <T>(expectation: () => T) => rntl.waitFor(expectation, { timeout: WAIT_MS });
-  const cards = () => screen().queryAllByTestId('story-card');
+  // Top to bottom as they show: the list reuses cells, so its tree holds them in any order.
+  const cards = () =>
+    screen()
+      .queryAllByTestId('story-card')
+      .map((card) => ({ card, top: rowTop(card) }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ card }) => card);
   const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
   /** Reports sizes the way the platform's layout pass would: the list, its content, each row. */

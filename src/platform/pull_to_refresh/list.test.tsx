@@ -8,7 +8,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { AccessibilityInfo, Text, VirtualizedList } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -23,7 +23,9 @@ const VIEWPORT_HEIGHT = 640;
 const CONTENT_HEIGHT = 2000;
 const END = CONTENT_HEIGHT - VIEWPORT_HEIGHT;
 
-function renderList(initialRefresh: boolean, refreshLabel?: string) {
+const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+function renderList(initialRefresh: boolean, refreshLabel?: string, renderItem = renderRow) {
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   let controller: PullToRefreshController | undefined;
@@ -35,7 +37,7 @@ function renderList(initialRefresh: boolean, refreshLabel?: string) {
         data={rows}
         extraData={0}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <Text>{item}</Text>}
+        renderItem={renderItem}
         onRefresh={onRefresh}
         onLoading={onLoading}
         contentContainerStyle={{
@@ -374,9 +376,14 @@ describe('footer', () => {
   });
 
   test('the header and the footer draw their states alone: the list and its rows are not drawn again', async () => {
-    const { controller } = renderList(true);
-    const listRenders = jest.spyOn(VirtualizedList.prototype, 'render');
+    const rowRenders = jest.fn(renderRow);
+    const { controller } = renderList(true, undefined, rowRenders);
+    expect(rowRenders).toHaveBeenCalled();
+    // FlashList settles its rows over its first frames, while the header slides open.
     advance(1000);
+    rowRenders.mockClear();
+    // A list drawn again hands its scroll view new props.
+    const scrollViewProps = screen.getByTestId('story-list').props;
     act(() => controller.refreshCompleted());
     advance(1000);
     await drag(-40);
@@ -385,8 +392,8 @@ describe('footer', () => {
     // Every state of both has come and gone.
     expect(shown('ptr-header', 'Refresh completed')).toBe(false);
     expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
-    expect(listRenders).not.toHaveBeenCalled();
-    listRenders.mockRestore();
+    expect(rowRenders).not.toHaveBeenCalled();
+    expect(screen.getByTestId('story-list').props === scrollViewProps).toBe(true);
   });
 
   test('a failed load is retried by a new pull-up', async () => {

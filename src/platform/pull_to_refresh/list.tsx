@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLatest, useOnce } from '../../lib';
 import type { PullToRefreshController } from './controller';
@@ -8,6 +8,7 @@ import { KeyboardRefresh } from './keyboard_refresh';
 import { createPullOffsets, type PullOffsets, runMove } from './offset_animations';
 import { PullToRefreshRunner } from './core/runner';
 import { PullScroller } from './pull_scroller';
+import type { RenderRow } from './scroller_props';
 import { createPullState, type PullState } from './core/state';
 import { WaterDropHeader } from './water_drop_header';
 
@@ -26,7 +27,7 @@ export interface PullToRefreshListProps<T> {
   extraData?: unknown;
   keyExtractor: (item: T, index: number) => string;
   /** Keep it the same function across renders, so that rows render again only when they change. */
-  renderItem: ListRenderItem<T>;
+  renderItem: RenderRow<T>;
   /** Called each time the header enters its refreshing state. */
   onRefresh: () => void;
   /** Called each time the footer enters its loading state. */

@@ -100,6 +100,17 @@ describe(`the story list on ${Platform.OS}`, () => {
     expect(programmaticScrolls()).toEqual([]);
   });
 
+  test('draws the rows further down as the scroll view reports its offsets', async () => {
+    render(<StoryList />);
+    const shownTitles = () =>
+      screen.getAllByTestId('story-card').map((card) => card.props.accessibilityLabel);
+    const lastTitle = `${stories[29].title.trim()}，${stories[29].date}`;
+    expect(shownTitles()).not.toContain(lastTitle);
+    await scrolled(0, 'scrollBeginDrag');
+    for (let offset = 0; offset <= 1600; offset += 100) await scrolled(offset, 'scroll');
+    expect(shownTitles()).toContain(lastTitle);
+  });
+
   test('each card is one button named by its title and date, with the refresh action', () => {
     render(<StoryList />);
     const cards = screen.getAllByTestId('story-card');

@@ -1,16 +1,18 @@
 // What the list component hands to the platform's scroller (phone/scroller.tsx on the phones,
 // web/scroller.tsx in browsers): the rows to show, and the state machine the scroller reports to.
 import type { ReactElement } from 'react';
-import type { ListRenderItem } from 'react-native';
 
 import type { PullOffsets } from './offset_animations';
 import type { PullToRefreshRunner } from './core/runner';
+
+/** Draws the row of `item`, the `index`th; both list kinds call it so. */
+export type RenderRow<T> = (row: { item: T; index: number }) => ReactElement | null;
 
 export interface ScrolledRows<T> {
   data: readonly T[];
   extraData?: unknown;
   keyExtractor: (item: T, index: number) => string;
-  renderItem: ListRenderItem<T>;
+  renderItem: RenderRow<T>;
   paddingLeft?: number;
   paddingRight?: number;
   /** Above the first row, below the last one. */

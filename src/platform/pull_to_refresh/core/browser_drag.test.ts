@@ -245,4 +245,37 @@ describe('the touch-action the browser is given', () => {
     );
     expect(list.output().scrollTo).toBe(500);
   });
+
+  test('a list whose rows come back after its box is scrolled back once they reach that far', () => {
+    const list = browserList({ scroll: 500 });
+    list.feed(
+      { type: 'viewportMeasured', height: 0 },
+      { type: 'contentMeasured', height: 0 },
+      { type: 'contentMeasured', height: 200 },
+      { type: 'viewportMeasured', height: VIEWPORT },
+    );
+    expect(list.output().scrollTo).toBeNull();
+    // The browser's clamp to the short content is no scroll of the user's.
+    list.feed(scrolled(0));
+    expect(list.takeReports()).toEqual([]);
+    list.feed({ type: 'contentMeasured', height: CONTENT });
+    expect(list.output().scrollTo).toBe(500);
+    list.feed({ type: 'contentMeasured', height: CONTENT }, scrolled(500));
+    expect(list.output().scrollTo).toBeNull();
+    expect(list.takeReports()).toEqual([]);
+  });
+
+  test('a finger on a list not yet put back moves it from where it shows', () => {
+    const list = browserList({ scroll: 500 });
+    list.feed(
+      { type: 'viewportMeasured', height: 0 },
+      { type: 'contentMeasured', height: 200 },
+      { type: 'viewportMeasured', height: VIEWPORT },
+      down(400, true),
+      { type: 'contentMeasured', height: CONTENT },
+    );
+    expect(list.output().scrollTo).toBeNull();
+    list.feed(scrolled(40));
+    expect(list.takeReports()).toEqual([{ type: 'userScrolled' }]);
+  });
 });

@@ -44,6 +44,11 @@ export interface BrowserDrag {
   samples: readonly FingerSample[];
   /** The list's own fling after a release, and when its last frame was. */
   fling: (Fling & { at: number }) | null;
+  /**
+   * The offset to put back once the list shows again: a screen laid over this one hides the
+   * list, the browser loses its offset, and the rows may come back after the list's own box.
+   */
+  restoreTo: number | null;
 }
 
 /** What the step needs to know of the rest of the list when it runs. */
@@ -106,10 +111,23 @@ export function createBrowserDrag(): BrowserDrag {
     browserTouch: 'none',
     samples: [],
     fling: null,
+    restoreTo: null,
   };
 }
 
 const maxScrollOf = (drag: BrowserDrag) => Math.max(0, drag.contentHeight - drag.viewportHeight);
+
+/**
+ * Scrolls a list that shows again back to its offset, once its rows reach that far: a scroll
+ * beyond them would stop short at their end.
+ */
+function restoreOffset(next: BrowserDrag, output: BrowserDragOutput): void {
+  if (next.restoreTo === null || next.viewportHeight === 0) return;
+  if (maxScrollOf(next) < next.restoreTo) return;
+  output.scrollTo = next.restoreTo;
+  next.scroll = next.restoreTo;
+  next.restoreTo = null;
+}
 
 /** One step: the new state and what the shell is to do. */
 export function browserDragStep(
@@ -146,19 +164,22 @@ export function browserDragStep(
       next.touchAction = null;
       next.fling = null;
       break;
-    case 'viewportMeasured': {
-      const reappeared = next.viewportHeight === 0 && input.height > 0;
+    case 'viewportMeasured':
+      if (input.height === 0 && next.viewportHeight > 0 && next.scroll > 0) {
+        next.restoreTo = next.scroll;
+      }
       next.viewportHeight = input.height;
-      // A screen laid over this one may hide the list and lose its offset; put it back.
-      if (reappeared && next.scroll > 0) output.scrollTo = next.scroll;
+      restoreOffset(next, output);
       break;
-    }
     case 'contentMeasured':
       next.contentHeight = input.height;
+      restoreOffset(next, output);
       break;
     case 'pullChanged':
       break;
     case 'fingerDown':
+      // The user moves the list from wherever it shows.
+      next.restoreTo = null;
       next.downTouchAction = input.byTouch ? (next.touchAction ?? 'none') : 'none';
       next.browserTouch = next.downTouchAction === 'none' ? 'none' : 'pending';
       next.fingerY = input.y;
@@ -205,7 +226,9 @@ export function browserDragStep(
     case 'scrolled':
       // Scroll events that we did not cause are the user's (wheel, keys, a finger the browser
       // scrolls for). Each wheel or key step is a gesture; a finger's scroll is one in all.
+      // A hidden list's scrolls, and those of one not yet put back, are the browser's clamps.
       if (side.dragging || next.fling !== null || next.viewportHeight === 0) break;
+      if (next.restoreTo !== null) break;
       if (Math.abs(input.offset - next.scroll) < 1) break;
       next.scroll = input.offset;
       if (next.browserTouch !== 'scrolling') output.reports.push({ type: 'userScrolled' });

@@ -2,10 +2,22 @@
 // scroll indicator, tap-the-status-bar, screen-reader scrolling), with a pan beside it that takes
 // over only to pull the list past its top or push it past its end. All per-frame work runs in
 // worklets on the UI thread (edge_drag.ts); the state machine hears only of state changes.
-import { useEffect, useMemo, useRef } from 'react';
-import type { FlatList } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+// FlashList makes the scroll view itself, from the one component it is handed.
+import { FlashList } from '@shopify/flash-list';
+import {
+  createContext,
+  forwardRef,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 import Animated, {
+  type AnimatedRef,
   scrollTo,
   useAnimatedRef,
   useAnimatedScrollHandler,
@@ -13,10 +25,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useLatest } from '../../../lib';
 import { createEdgeDrag, type EdgeDragInput, edgeDragStep } from '../core/edge_drag';
 import type { PullToRefreshRunner } from '../core/runner';
 import { acceptsDrags, type PullEvent } from '../core/state';
-import { listPropsOf } from '../flat_list_props';
+import { listPropsOf } from '../flash_list_props';
 import { PullFrame } from '../frame';
 import type { PullOffsets } from '../offset_animations';
 import type { PullScrollerProps } from '../scroller_props';
@@ -29,7 +42,7 @@ type NoteInput = Extract<EdgeDragInput, { type: 'acceptsChanged' | 'resized' }>;
  * output: the pull and push, the native scroller held still, the reports to the state machine.
  */
 function useEdgeDrag(runner: PullToRefreshRunner, offsets: PullOffsets) {
-  const listRef = useAnimatedRef<FlatList>();
+  const listRef = useAnimatedRef<Animated.ScrollView>();
   const drag = useSharedValue(createEdgeDrag(acceptsDrags(runner.getState())));
   const { pull, push } = offsets;
   const { dispatch } = runner;
@@ -58,6 +71,78 @@ function useEdgeDrag(runner: PullToRefreshRunner, offsets: PullOffsets) {
   }, [listRef, drag, pull, push, dispatch]);
 }
 
+/** What the list's scroll view takes from the scroller around it, which FlashList stands between. */
+interface ScrollViewParts {
+  listRef: AnimatedRef<Animated.ScrollView>;
+  feed: (input: EdgeDragInput) => boolean;
+  native: NativeGesture;
+}
+
+const ScrollViewPartsContext = createContext<ScrollViewParts | null>(null);
+
+/** What FlashList reads of a scroll event. */
+type ScrollSeen = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
+
+/**
+ * The scroll view FlashList draws its rows in: reanimated's, so that the edge drag hears every
+ * scroll on the UI thread, inside the native gesture the pan runs beside. Reanimated takes the
+ * scroll events for its worklets, so FlashList's own handler gets them from there. Defined once,
+ * as FlashList makes a new scroll view for each new component it is handed.
+ */
+const PullScrollView = forwardRef(function PullScrollView(
+  { onScroll: listScrolled, ...props }: ScrollViewProps,
+  ref: Ref<Animated.ScrollView>,
+) {
+  const parts = useContext(ScrollViewPartsContext);
+  if (!parts) throw new Error("PullScrollView is drawn by the phones' PullScroller only");
+  const { listRef, feed, native } = parts;
+  const tellList = useLatest((seen: ScrollSeen) =>
+    listScrolled?.({ nativeEvent: seen } as NativeSyntheticEvent<NativeScrollEvent>),
+  );
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
+      feed({ type: 'scrolled', offset: event.contentOffset.y, maxScroll });
+      const { contentOffset, contentSize, layoutMeasurement } = event;
+      scheduleOnRN(tellList, { contentOffset, contentSize, layoutMeasurement });
+    },
+    onBeginDrag: (event) => {
+      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
+      feed({ type: 'nativeDragBegan', offset: event.contentOffset.y, maxScroll });
+    },
+    onEndDrag: () => feed({ type: 'nativeDragEnded' }),
+    onMomentumBegin: () => feed({ type: 'momentum', moving: true }),
+    onMomentumEnd: () => feed({ type: 'momentum', moving: false }),
+  });
+
+  // FlashList's ref and the worklets' both name the one scroll view.
+  const bothRefs = useCallback(
+    (view: Animated.ScrollView | null) => {
+      listRef(view);
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [listRef, ref],
+  );
+
+  return (
+    <GestureDetector gesture={native}>
+      <Animated.ScrollView
+        {...props}
+        ref={bothRefs}
+        onScroll={onScroll}
+        // Every frame's offset for the pull worklets and for FlashList, which picks the rows to
+        // draw from them (iOS sends fewer unless asked).
+        scrollEventThrottle={16}
+        // The pan draws the pulls past either edge, alike on both phones.
+        bounces={false}
+        overScrollMode="never"
+      />
+    </GestureDetector>
+  );
+});
+
 export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerProps<T>) {
   const { listRef, feed, note } = useEdgeDrag(runner, offsets);
 
@@ -78,20 +163,6 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
     note({ type: 'resized', maxScroll: sizes.current.content - sizes.current.viewport });
   };
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
-      feed({ type: 'scrolled', offset: event.contentOffset.y, maxScroll });
-    },
-    onBeginDrag: (event) => {
-      const maxScroll = event.contentSize.height - event.layoutMeasurement.height;
-      feed({ type: 'nativeDragBegan', offset: event.contentOffset.y, maxScroll });
-    },
-    onEndDrag: () => feed({ type: 'nativeDragEnded' }),
-    onMomentumBegin: () => feed({ type: 'momentum', moving: true }),
-    onMomentumEnd: () => feed({ type: 'momentum', moving: false }),
-  });
-
   const gestures = useMemo(() => {
     const native = Gesture.Native().withTestId('ptr-native');
     const pan = Gesture.Pan()
@@ -108,24 +179,22 @@ export function PullScroller<T>({ runner, offsets, rows, header }: PullScrollerP
       .withTestId('ptr-pan');
     return { native, pan };
   }, [feed]);
+  const parts = useMemo(
+    () => ({ listRef, feed, native: gestures.native }),
+    [listRef, feed, gestures.native],
+  );
 
   return (
     <GestureDetector gesture={gestures.pan}>
       <PullFrame header={header} offsets={offsets}>
-        <GestureDetector gesture={gestures.native}>
-          <Animated.FlatList
-            ref={listRef}
+        <ScrollViewPartsContext.Provider value={parts}>
+          <FlashList
             {...listPropsOf(rows)}
-            onScroll={onScroll}
-            // Every frame's offset for the pull worklets (iOS sends fewer unless asked).
-            scrollEventThrottle={16}
+            renderScrollComponent={PullScrollView}
             onLayout={(event) => resized({ viewport: event.nativeEvent.layout.height })}
             onContentSizeChange={(_width, height) => resized({ content: height })}
-            // The pan draws the pulls past either edge, alike on both phones.
-            bounces={false}
-            overScrollMode="never"
           />
-        </GestureDetector>
+        </ScrollViewPartsContext.Provider>
       </PullFrame>
     </GestureDetector>
   );
