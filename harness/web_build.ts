@@ -45,9 +45,20 @@ export const E2E_SWITCHES = {
 };
 
 /**
- * Exports the web app into `outputDir` with the given switches and no others, bundled to read
- * `origin` (the caller's demo site unless given), with source maps beside the scripts if
- * `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
+ * Expo's production graph optimisation and tree shaking: the exports that nothing imports, and the
+ * modules left with none (expo-modules-core, much of React Navigation), stay out of the web
+ * bundle, which a phone's first visit pays for on its network and its CPU. The phones' bundles are
+ * built without them.
+ */
+export const WEB_EXPORT_OPTIMISATIONS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports the web app into `outputDir`, tree-shaken, with the given switches and no others,
+ * bundled to read `origin` (the caller's demo site unless given), with source maps beside the
+ * scripts if `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
  * gzip-compressed beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an
  * empty Metro cache of its own (TMPDIR holds it): a shared cache keeps the settings that an
  * earlier build inlined, and a build beside it (the native export in `npm test`, another e2e
@@ -66,6 +77,7 @@ export async function exportWebBuild(
     TMPDIR: cache,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_SITE_ORIGIN: origin,
+    ...WEB_EXPORT_OPTIMISATIONS,
   };
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
