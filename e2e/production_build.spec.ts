@@ -26,7 +26,8 @@ const PHONE_ONLY_PACKAGES = [
   'domhandler',
 ];
 
-test('the web bundle holds none of the phones-only packages', () => {
+/** The packages the web bundle's modules come from, read from its source maps. */
+function bundledPackages(): Set<string> {
   const scripts = join(build.dir, '_expo/static/js/web');
   const maps = readdirSync(scripts).filter((file) => file.endsWith('.js.map'));
   expect(maps).not.toEqual([]);
@@ -39,7 +40,18 @@ test('the web bundle holds none of the phones-only packages', () => {
   );
   // Read right: the bundle's own libraries are there.
   expect(packages).toContain('react-native-web');
+  return packages;
+}
+
+test('the web bundle holds none of the phones-only packages', () => {
+  const packages = bundledPackages();
   expect(PHONE_ONLY_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
+});
+
+test('the web bundle is tree-shaken: a package only unused exports lead to stays out', () => {
+  // `expo`'s index re-exports expo-modules-core, of which the app uses nothing: a plain export
+  // bundles all of it.
+  expect(bundledPackages()).not.toContain('expo-modules-core');
 });
 
 test.beforeEach(async () => {
