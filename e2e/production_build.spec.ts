@@ -14,7 +14,10 @@ const build = ownWebBuild(300_000, async (scratch) => {
   return scratch;
 });
 
-/** The packages that the phones use and a browser does without: its own gestures, its own parser. */
+/**
+ * The packages that the phones use and a browser does without: its own gestures, its own parser,
+ * its own SVG.
+ */
 const PHONE_ONLY_PACKAGES = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -24,6 +27,7 @@ const PHONE_ONLY_PACKAGES = [
   'parse5-htmlparser2-tree-adapter',
   'entities',
   'domhandler',
+  'react-native-svg',
 ];
 
 /** The packages the web bundle's modules come from, read from its source maps. */

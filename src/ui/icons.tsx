@@ -1,7 +1,8 @@
 // The app's few icons, drawn as paths on a 24 x 24 grid: an icon font would ship hundreds of
 // glyphs (and on the web fetch the whole font) to show eight of them.
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from './drawing';
 
 export interface IconProps {
   /** Width and height in logical pixels. */
