@@ -69,6 +69,12 @@ export const CrossIcon = drawnIcon(
   'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4Z',
 );
 
+/** An arrow pointing to the start, for going back. */
+export const BackArrowIcon = drawnIcon(
+  'BackArrowIcon',
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20Z',
+);
+
 /** An arrow pointing up. */
 export const ArrowUpIcon = drawnIcon(
   'ArrowUpIcon',
