@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
+import { COMPILE_HINT, WEB_SCRIPTS_DIR } from '../harness/compile_hints';
 import { exportWebBuild } from '../harness/web_build';
 
 // A deployed web build: `expo export -p web` without EXPO_PUBLIC_WEB_AD_PLACEHOLDERS (nor any
@@ -32,7 +33,7 @@ const PHONE_ONLY_PACKAGES = [
 
 /** The packages the web bundle's modules come from, read from its source maps. */
 function bundledPackages(): Set<string> {
-  const scripts = join(build.dir, '_expo/static/js/web');
+  const scripts = join(build.dir, WEB_SCRIPTS_DIR);
   const maps = readdirSync(scripts).filter((file) => file.endsWith('.js.map'));
   expect(maps).not.toEqual([]);
   const packages = new Set(
@@ -56,6 +57,15 @@ test('the web bundle is tree-shaken: a package only unused exports lead to stays
   // `expo`'s index re-exports expo-modules-core, of which the app uses nothing: a plain export
   // bundles all of it.
   expect(bundledPackages()).not.toContain('expo-modules-core');
+});
+
+test('every production script asks Chromium to compile it whole as it streams in', () => {
+  const scripts = join(build.dir, WEB_SCRIPTS_DIR);
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  expect(files).not.toEqual([]);
+  for (const file of files) {
+    expect(readFileSync(join(scripts, file), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
+  }
 });
 
 test.beforeEach(async () => {

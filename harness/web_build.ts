@@ -4,13 +4,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { addCompileHints, WEB_SCRIPTS_DIR } from './compile_hints';
 import { writePrecompressed } from './compression';
 import { BUILT_SITE_ORIGIN, DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
 /** The build's read time-out: short, so that tests of reads that never finish end soon. */
 export const E2E_READ_TIMEOUT_MS = 4000;
-export const WEB_BUNDLE_DIR = join(WEB_BUILD_DIR, '_expo/static/js/web');
+export const WEB_BUNDLE_DIR = join(WEB_BUILD_DIR, WEB_SCRIPTS_DIR);
 
 function bundles(): string[] {
   try {
@@ -56,14 +57,15 @@ export const WEB_EXPORT_OPTIMISATIONS = {
 };
 
 /**
- * Exports the web app into `outputDir`, tree-shaken, with the given switches and no others,
- * bundled to read `origin` (the caller's demo site unless given), with source maps beside the
- * scripts if `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
- * gzip-compressed beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an
- * empty Metro cache of its own (TMPDIR holds it): a shared cache keeps the settings that an
- * earlier build inlined, and a build beside it (the native export in `npm test`, another e2e
- * worker's) would clear it midway. Runs beside the caller's event loop, so that a test's open
- * connections keep being served meanwhile.
+ * Exports the web app into `outputDir`, tree-shaken and with Chromium's compile hint on its
+ * scripts (compile_hints.ts), with the given switches and no others, bundled to read `origin`
+ * (the caller's demo site unless given), with source maps beside the scripts if `sourceMaps`
+ * (they name every module a bundle holds), and each text file brotli- and gzip-compressed
+ * beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an empty Metro
+ * cache of its own (TMPDIR holds it): a shared cache keeps the settings that an earlier build
+ * inlined, and a build beside it (the native export in `npm test`, another e2e worker's) would
+ * clear it midway. Runs beside the caller's event loop, so that a test's open connections keep
+ * being served meanwhile.
  */
 export async function exportWebBuild(
   outputDir: string,
@@ -88,6 +90,7 @@ export async function exportWebBuild(
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  addCompileHints(outputDir);
   writePrecompressed(outputDir);
 }
 
