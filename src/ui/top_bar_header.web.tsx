@@ -19,8 +19,8 @@ import { BackArrowIcon } from './icons';
 
 /** The bar's height below the top inset, as React Navigation's header has it in browsers. */
 const BAR_HEIGHT = 64;
-/** The room that the back control, or the bar's edge without one, takes before the title. */
-const LEADING = { withBack: 52, without: 16 };
+/** The room each side of the bar takes beside the title: with a control on it, or bare. */
+const SIDE_ROOM = { control: 52, bare: 16 };
 const BACK_ICON_SIZE = 24;
 const PRESSED_OPACITY = 0.3;
 
@@ -74,8 +74,8 @@ function TopBar({ back, options, route, navigation }: NativeStackHeaderProps) {
   const trailing = options.headerRight?.({ tintColor: tint, canGoBack: back !== undefined });
   const titleRoom =
     width -
-    (back ? LEADING.withBack : LEADING.without) -
-    (trailing ? LEADING.withBack : LEADING.without) -
+    (back ? SIDE_ROOM.control : SIDE_ROOM.bare) -
+    (trailing ? SIDE_ROOM.control : SIDE_ROOM.bare) -
     insets.left +
     insets.right;
   const title =
