@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expectNoAdOverFiveOpenings, site } from './helpers';
 import { ownWebBuild } from './own_web_build';
 import { DEMO_SITE_ORIGIN } from '../harness/ports';
+import { COMPILE_HINT, WEB_SCRIPTS_DIR } from '../harness/compile_hints';
 import { exportWebBuild } from '../harness/web_build';
 
 // A deployed web build: `expo export -p web` without EXPO_PUBLIC_WEB_AD_PLACEHOLDERS (nor any
@@ -14,7 +15,10 @@ const build = ownWebBuild(300_000, async (scratch) => {
   return scratch;
 });
 
-/** The packages that the phones use and a browser does without: its own gestures, its own parser. */
+/**
+ * The packages that the phones use and a browser does without: its own gestures, its own parser,
+ * its own SVG.
+ */
 const PHONE_ONLY_PACKAGES = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -24,10 +28,12 @@ const PHONE_ONLY_PACKAGES = [
   'parse5-htmlparser2-tree-adapter',
   'entities',
   'domhandler',
+  'react-native-svg',
 ];
 
-test('the web bundle holds none of the phones-only packages', () => {
-  const scripts = join(build.dir, '_expo/static/js/web');
+/** The packages the web bundle's modules come from, read from its source maps. */
+function bundledPackages(): Set<string> {
+  const scripts = join(build.dir, WEB_SCRIPTS_DIR);
   const maps = readdirSync(scripts).filter((file) => file.endsWith('.js.map'));
   expect(maps).not.toEqual([]);
   const packages = new Set(
@@ -39,7 +45,27 @@ test('the web bundle holds none of the phones-only packages', () => {
   );
   // Read right: the bundle's own libraries are there.
   expect(packages).toContain('react-native-web');
+  return packages;
+}
+
+test('the web bundle holds none of the phones-only packages', () => {
+  const packages = bundledPackages();
   expect(PHONE_ONLY_PACKAGES.filter((name) => packages.has(name))).toEqual([]);
+});
+
+test('the web bundle is tree-shaken: a package only unused exports lead to stays out', () => {
+  // `expo`'s index re-exports expo-modules-core, of which the app uses nothing: a plain export
+  // bundles all of it.
+  expect(bundledPackages()).not.toContain('expo-modules-core');
+});
+
+test('every production script asks Chromium to compile it whole as it streams in', () => {
+  const scripts = join(build.dir, WEB_SCRIPTS_DIR);
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  expect(files).not.toEqual([]);
+  for (const file of files) {
+    expect(readFileSync(join(scripts, file), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT);
+  }
 });
 
 test.beforeEach(async () => {

@@ -73,6 +73,29 @@ test('a tapped story gets its address; back and forward move like the back contr
   expect((await card.boundingBox())?.y).toBeCloseTo(before?.y ?? NaN, 0);
 });
 
+test('the back control is a link to the list; a click with a modifier key is left to the browser', async ({
+  page,
+  context,
+}) => {
+  await openStoryList(page);
+  await cardOf(page, 2).click();
+  await expect(storyText(page)).toBeVisible();
+  const back = page.getByRole('link', { name: /back/i }).first();
+  await expect(back).toHaveAttribute('href', '/');
+
+  // A Shift-click opens the link in a new window, and the app stays on the story.
+  const opened = context.waitForEvent('page');
+  await back.click({ modifiers: ['Shift'] });
+  const other = await opened;
+  await other.close();
+  await expect(heading(page, 2)).toBeVisible();
+  expect(addressFields(page).pathname).toBe('/story_content');
+
+  await back.click();
+  await expect(cardOf(page, 2)).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});
+
 test('a reload on a story opens it again, with the list below it', async ({ page }) => {
   await openStoryList(page);
   await cardOf(page, 2).click();

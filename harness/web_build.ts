@@ -4,13 +4,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { addCompileHints, WEB_SCRIPTS_DIR } from './compile_hints';
 import { writePrecompressed } from './compression';
 import { BUILT_SITE_ORIGIN, DEMO_SITE_ORIGIN } from './ports';
 
 export const WEB_BUILD_DIR = 'dist/e2e';
 /** The build's read time-out: short, so that tests of reads that never finish end soon. */
 export const E2E_READ_TIMEOUT_MS = 4000;
-export const WEB_BUNDLE_DIR = join(WEB_BUILD_DIR, '_expo/static/js/web');
+export const WEB_BUNDLE_DIR = join(WEB_BUILD_DIR, WEB_SCRIPTS_DIR);
 
 function bundles(): string[] {
   try {
@@ -45,14 +46,26 @@ export const E2E_SWITCHES = {
 };
 
 /**
- * Exports the web app into `outputDir` with the given switches and no others, bundled to read
- * `origin` (the caller's demo site unless given), with source maps beside the scripts if
- * `sourceMaps` (they name every module a bundle holds), and each text file brotli- and
- * gzip-compressed beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an
- * empty Metro cache of its own (TMPDIR holds it): a shared cache keeps the settings that an
- * earlier build inlined, and a build beside it (the native export in `npm test`, another e2e
- * worker's) would clear it midway. Runs beside the caller's event loop, so that a test's open
- * connections keep being served meanwhile.
+ * Expo's production graph optimisation and tree shaking: the exports that nothing imports, and the
+ * modules left with none (expo-modules-core, much of React Navigation), stay out of the web
+ * bundle, which a phone's first visit pays for on its network and its CPU. The phones' bundles are
+ * built without them.
+ */
+export const WEB_EXPORT_OPTIMISATIONS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports the web app into `outputDir`, tree-shaken and with Chromium's compile hint on its
+ * scripts (compile_hints.ts), with the given switches and no others, bundled to read `origin`
+ * (the caller's demo site unless given), with source maps beside the scripts if `sourceMaps`
+ * (they name every module a bundle holds), and each text file brotli- and gzip-compressed
+ * beside it (`x.js.br`, `x.js.gz`) for hosts that serve such files. Always from an empty Metro
+ * cache of its own (TMPDIR holds it): a shared cache keeps the settings that an earlier build
+ * inlined, and a build beside it (the native export in `npm test`, another e2e worker's) would
+ * clear it midway. Runs beside the caller's event loop, so that a test's open connections keep
+ * being served meanwhile.
  */
 export async function exportWebBuild(
   outputDir: string,
@@ -66,6 +79,7 @@ export async function exportWebBuild(
     TMPDIR: cache,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_SITE_ORIGIN: origin,
+    ...WEB_EXPORT_OPTIMISATIONS,
   };
   for (const name of Object.keys(E2E_SWITCHES)) delete env[name];
   Object.assign(env, switches);
@@ -76,6 +90,7 @@ export async function exportWebBuild(
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  addCompileHints(outputDir);
   writePrecompressed(outputDir);
 }
 

@@ -4,10 +4,7 @@ import {
   useNavigationContainerRef,
   type InitialState,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -15,7 +12,7 @@ import { View, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeOptions } from './home';
-import { linking, useStartAddress } from './navigation';
+import { createStackNavigator, linking, useStartAddress } from './navigation';
 import { adClient } from './platform/ads';
 import { GestureRoot } from './platform/gesture_root';
 import { startMetrics } from './platform/web_shims';
@@ -23,7 +20,7 @@ import { RenderErrorBoundary, RenderFault } from './ui';
 import type { RouteParams } from './navigation';
 import { StoryContent } from './story_content';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 // The list first whatever the address: a story the address names is pushed over it.
 const LIST_FIRST: InitialState = { routes: [{ name: '/' }] };

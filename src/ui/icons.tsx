@@ -1,7 +1,8 @@
 // The app's few icons, drawn as paths on a 24 x 24 grid: an icon font would ship hundreds of
 // glyphs (and on the web fetch the whole font) to show eight of them.
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from './drawing';
 
 export interface IconProps {
   /** Width and height in logical pixels. */
@@ -66,6 +67,12 @@ export const CheckIcon = drawnIcon('CheckIcon', 'M4 12.5 5.5 11l4 4 9-9L20 7.5 9
 export const CrossIcon = drawnIcon(
   'CrossIcon',
   'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4Z',
+);
+
+/** An arrow pointing to the start, for going back. */
+export const BackArrowIcon = drawnIcon(
+  'BackArrowIcon',
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20Z',
 );
 
 /** An arrow pointing up. */

@@ -1,5 +1,6 @@
 // The pieces both screens are drawn from.
 export * from './icons';
+export { Path, Svg } from './drawing';
 export { ReadNotice, UNREACHABLE_TEXT } from './read_notice';
 export { RenderErrorBoundary } from './render_error_boundary';
 export { RenderFault, type RenderFaultPlace } from './render_fault';

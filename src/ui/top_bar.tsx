@@ -1,4 +1,3 @@
-import { HeaderTitle } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentProps, type ComponentType, type Ref, useEffect, useRef } from 'react';
@@ -6,6 +5,7 @@ import { type Text, useWindowDimensions } from 'react-native';
 
 import { focusIsLost, focusView } from '../platform/web_shims';
 import { colors, textStyles } from '../theme';
+import { HeaderTitle } from './header_title';
 import { topBarHeader } from './top_bar_header';
 
 /** Free space kept between a long title's ellipsis and the bar's trailing buttons. */

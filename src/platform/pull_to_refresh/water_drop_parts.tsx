@@ -1,10 +1,9 @@
 // The water-drop header's look, the same on every platform: its measures, its texts and the parts
 // that do not move. water_drop_header.tsx moves it with reanimated, the .web.tsx twin in the browser.
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
-import { CheckIcon, CrossIcon } from '../../ui';
+import { CheckIcon, CrossIcon, Path, Svg } from '../../ui';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
 import { HEADER_HEIGHT, type HeaderStatus } from './core/state';
 
