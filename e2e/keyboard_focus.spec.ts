@@ -190,11 +190,12 @@ test('the Tab stops pass the banner by; the footer is one only as a button after
   await expect(page.getByRole('button', { name: 'Load Failed' })).toHaveCount(0);
 });
 
-test('Tab and Shift+Tab go through the cards as they show, also once the list reuses its cells', async ({
+test('Tab and Shift+Tab go through the cards as they show, also after rows left the page and came back', async ({
   page,
 }) => {
   await openStoryList(page);
-  // Two more pages, then back to the top: the cells of the rows passed by now hold other rows.
+  // Two more pages, then back to the top: the rows passed by have left the page and come back
+  // (a list that reuses cells would also have them hold other rows).
   await scrollToEnd(page);
   await expect(page.getByText('Pull up Load more')).toBeVisible();
   await scrollToEnd(page);
@@ -204,7 +205,7 @@ test('Tab and Shift+Tab go through the cards as they show, also once the list re
   await expect
     .poll(() => page.getByTestId('story-list').evaluate((list) => list.scrollTop))
     .toBe(0);
-  // The top card, wherever its cell stands in the page.
+  // The top card, wherever it stands in the page.
   await page.getByTestId('story-list').evaluate((list) => {
     const cards = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="story-card"]'));
     const top = (card: HTMLElement) => card.getBoundingClientRect().top;
