@@ -9,17 +9,16 @@ import Animated, {
 
 import { colors } from '../../theme';
 import { CirclingArrowsIcon } from '../../ui';
-import { useAnnouncement } from '../../lib';
 import { DROP_VANISH_MS, type HeaderStatus } from './core/state';
 import {
   dropScaleOf,
   dropStyles as styles,
   HeaderOutcome,
   headerShiftOf,
-  SPOKEN,
   stretchOf,
   TailDrawing,
   tipScaleOf,
+  useHeaderSpeech,
 } from './water_drop_parts';
 
 /**
@@ -33,8 +32,7 @@ export function WaterDropHeader({
   status: HeaderStatus;
   pull: SharedValue<number>;
 }) {
-  const spoken = SPOKEN[status];
-  useAnnouncement(spoken);
+  const speech = useHeaderSpeech(status);
   const dropShown = useSharedValue(1);
   useEffect(() => {
     if (status === 'refreshing') dropShown.set(withTiming(0, { duration: DROP_VANISH_MS }));
@@ -46,15 +44,7 @@ export function WaterDropHeader({
   }));
 
   return (
-    <Animated.View
-      testID="ptr-header"
-      style={[styles.header, headerStyle]}
-      accessible={spoken !== null}
-      // A status may carry a name; a plain box may not.
-      role={spoken !== null ? 'status' : undefined}
-      accessibilityLabel={spoken ?? undefined}
-      accessibilityLiveRegion="polite"
-    >
+    <Animated.View {...speech} style={[styles.header, headerStyle]}>
       <WaterDrop pull={pull} shown={dropShown} />
       <HeaderOutcome status={status} />
     </Animated.View>

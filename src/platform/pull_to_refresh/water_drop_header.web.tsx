@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { colors } from '../../theme';
 import { CirclingArrowsIcon } from '../../ui';
-import { domElement, useAnnouncement } from '../../lib';
+import { domElement } from '../../lib';
 import { DROP_VANISH_MS, type HeaderStatus } from './core/state';
 import { useOffsetStyle } from './web/follow_offsets';
 import type { OffsetValue } from './web/offset_value';
@@ -14,10 +14,10 @@ import {
   dropStyles as styles,
   HeaderOutcome,
   headerShiftOf,
-  SPOKEN,
   stretchOf,
   TailDrawing,
   tipScaleOf,
+  useHeaderSpeech,
 } from './water_drop_parts';
 
 const FADE = `${DROP_VANISH_MS}ms ease-in-out`;
@@ -34,21 +34,11 @@ const tipStyleOf = (pull: number) => {
  * refreshing and the outcome. It follows the list down until fully shown, then stays at the top.
  */
 export function WaterDropHeader({ status, pull }: { status: HeaderStatus; pull: OffsetValue }) {
-  const spoken = SPOKEN[status];
-  useAnnouncement(spoken);
+  const speech = useHeaderSpeech(status);
   const header = useRef<View>(null);
   useOffsetStyle(header, [pull], headerStyleOf);
   return (
-    <View
-      ref={header}
-      testID="ptr-header"
-      style={styles.header}
-      accessible={spoken !== null}
-      // A status may carry a name; a plain box may not.
-      role={spoken !== null ? 'status' : undefined}
-      accessibilityLabel={spoken ?? undefined}
-      accessibilityLiveRegion="polite"
-    >
+    <View ref={header} {...speech} style={styles.header}>
       <WaterDrop pull={pull} status={status} />
       <HeaderOutcome status={status} />
     </View>

@@ -2,6 +2,7 @@
 // that do not move. water_drop_header.tsx moves it with reanimated, the .web.tsx twin in the browser.
 import { StyleSheet } from 'react-native';
 
+import { useAnnouncement } from '../../lib';
 import { colors } from '../../theme';
 import { CheckIcon, CrossIcon, Path, Svg } from '../../ui';
 import { BusySpinner, IndicatorIcon, IndicatorLine } from './indicator_parts';
@@ -21,12 +22,26 @@ const TAIL_PATH = 'M0 0 C0 40 7 60 7 100 L23 100 C23 60 30 40 30 0 Z';
 const OUTCOME_TEXTS = { completed: 'Refresh completed', failed: 'Refresh failed' };
 
 /** What a screen reader hears of the header; the drop itself says nothing. */
-export const SPOKEN: Record<HeaderStatus, string | null> = {
+const SPOKEN: Record<HeaderStatus, string | null> = {
   idle: null,
   armed: null,
   refreshing: 'Refreshing',
   ...OUTCOME_TEXTS,
 };
+
+/** Says the header's state as it changes, and gives the header its name and role meanwhile. */
+export function useHeaderSpeech(status: HeaderStatus) {
+  const spoken = SPOKEN[status];
+  useAnnouncement(spoken);
+  return {
+    testID: 'ptr-header',
+    accessible: spoken !== null,
+    // A status may carry a name; a plain box may not.
+    role: spoken !== null ? ('status' as const) : undefined,
+    accessibilityLabel: spoken ?? undefined,
+    accessibilityLiveRegion: 'polite' as const,
+  };
+}
 
 /** Where the header stands for a pull: it follows the list down until fully shown. */
 export function headerShiftOf(pull: number): number {
