@@ -150,11 +150,30 @@ describe('bench figures', () => {
       expect(target(pooled(sparse({}), lone)).text).toContain('cannot tell');
     });
 
+    // The bound unbounded (the reference's one event), or the figure's own ratio (a reference
+    // that counted none, beside a second copy that counted none either).
+    const lone = sparse({ 5: 1 });
+    const none = sparse({});
     it.each([
-      ['met', 1.1, true],
-      ['missed', 1.3, false],
-    ])('judges on the time behind the frames when the bound is unbounded: %s', (_, time, met) => {
-      const lone = sparse({ 5: 1 });
+      [
+        'an unbounded bound, met',
+        lone,
+        sparse({ 2: 1 }),
+        1.1,
+        true,
+        "FlashList's ratio has no upper end",
+      ],
+      ['an unbounded bound, missed', lone, sparse({ 2: 1 }), 1.3, false, 'no upper end'],
+      ['a reference that counted none, met', none, none, 1.1, true, 'the reference counted none'],
+      [
+        'a reference that counted none, missed',
+        none,
+        none,
+        1.3,
+        false,
+        'the reference counted none',
+      ],
+    ])('judges on the time behind the frames: %s', (_, reference, second, time, met, why) => {
       const busy = measuredFigure({
         name: 'main-thread time',
         unit: 'ms',
@@ -162,10 +181,10 @@ describe('bench figures', () => {
         reference: { name: 'FlashList', samples: [200] },
         target: ratioAtMost(1.2),
       });
-      const target = ratioAtMostTheUpperEndOf(pooled(sparse({ 2: 1 }), lone), 'FlashList', busy);
-      const judged = target(pooled(sparse({ 3: 4 }), lone));
+      const target = ratioAtMostTheUpperEndOf(pooled(second, reference), 'FlashList', busy);
+      const judged = target(pooled(sparse({ 3: 4 }), reference));
       expect(judged.met).toBe(met);
-      expect(judged.text).toContain('judged on "main-thread time" (ratio <= 1.2)');
+      expect(judged.text).toContain(`${why}, so judged on "main-thread time" (ratio <= 1.2)`);
       expect(judged.text).not.toContain('cannot tell');
     });
 

@@ -46,30 +46,32 @@ export const ratioWithin =
 
 /**
  * Two equal things come out apart by the run's noise alone: the ratio may reach the upper end
- * (p90) of the ratio that `equal`, measured against the same reference, came out at. An upper end
- * that is not finite (counts of zero in the reference) cannot show the target met by itself:
- * then the figure stands or falls with `otherwise`, a figure of the same rounds that always has a
- * value (the time behind the frames that were counted), or, without one, cannot tell.
+ * (p90) of the ratio that `equal`, measured against the same reference, came out at. A ratio
+ * that is not finite, the bound's or the figure's own (a reference that counted no event at
+ * all), cannot show the target met or missed by itself: then the figure stands or falls with
+ * `otherwise`, a figure of the same rounds that always has a value (the time behind the frames
+ * that were counted), or, without one, cannot tell.
  */
 export const ratioAtMostTheUpperEndOf =
   (equal: Untargeted, name: string, otherwise?: Figure): TargetRule =>
   (figure) => {
     const bound = equal.ratio?.p90 ?? NaN;
-    if (!Number.isFinite(bound)) {
+    const ratio = ratioOf(figure);
+    if (!Number.isFinite(bound) || !Number.isFinite(ratio)) {
+      const why = Number.isFinite(bound)
+        ? 'the reference counted none'
+        : `${name}'s ratio has no upper end`;
       if (otherwise?.target) {
         return {
-          text: `${name}'s ratio has no upper end, so judged on "${otherwise.name}" (${otherwise.target.text})`,
+          text: `${why}, so judged on "${otherwise.name}" (${otherwise.target.text})`,
           met: otherwise.target.met,
         };
       }
-      return {
-        text: `ratio at most ${name}'s p90 (cannot tell: its ratio has no upper end)`,
-        met: false,
-      };
+      return { text: `ratio at most ${name}'s p90 (cannot tell: ${why})`, met: false };
     }
     return {
       text: `ratio at most ${name}'s p90 (${bound.toFixed(2)})`,
-      met: ratioOf(figure) <= bound,
+      met: ratio <= bound,
     };
   };
 
