@@ -1,6 +1,7 @@
 // The story list screen in the real app, reading the demo site over HTTP.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
-import { AccessibilityInfo, Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { appRunPerTest, type AppRun, demoSitePerFile, fakeAdsSdk, textShownBy } from './testing';
 import {
@@ -73,6 +74,25 @@ async function readStory(index: number) {
 }
 
 const count = (lines: string[], line: string) => lines.filter((each) => each === line).length;
+
+/**
+ * The props of the view the list lays each drawn row out in, by the row's card label: a row drawn
+ * again hands that view new props, even when its card stays as it was.
+ */
+function cellPropsByRow(): Map<string, object> {
+  const isCell = (node: ReactTestInstance) =>
+    typeof node.type === 'string' &&
+    node.props.onLayout !== undefined &&
+    StyleSheet.flatten(node.props.style)?.position === 'absolute';
+  return new Map(
+    run.screen.getAllByTestId('story-card').map((card) => {
+      let cell = card.parent;
+      while (cell && !isCell(cell)) cell = cell.parent;
+      if (!cell) throw new Error('a card outside the list');
+      return [card.props.accessibilityLabel as string, cell.props];
+    }),
+  );
+}
 
 describe('the list', () => {
   test('the first refresh shows page 1 without a gesture; until then no rows and an idle footer', async () => {
@@ -456,6 +476,19 @@ describe('rows', () => {
     const after = run.screen.getAllByTestId('story-card').map((card) => card.props);
     // A card that rendered again would hand its button new props.
     after.slice(0, 10).forEach((props, index) => expect(props).toBe(before[index]));
+  });
+
+  test('a load draws the new rows only: the rows drawn before are not drawn again', async () => {
+    await startApp();
+    const before = cellPropsByRow();
+    await run.pullUp();
+    await run.waitForRows(20);
+    await run.waitForListAtRest();
+    const after = cellPropsByRow();
+    // Rows still drawn in the cells they had; a cell handed over to a new row is not one of them.
+    const kept = [...before.keys()].filter((row) => after.has(row));
+    expect(kept.length).toBeGreaterThanOrEqual(5);
+    expect(kept.filter((row) => after.get(row) !== before.get(row))).toEqual([]);
   });
 });
 

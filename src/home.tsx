@@ -50,8 +50,7 @@ const EMPTY_TEXTS: Record<EmptyReason, string> = {
 export function Home() {
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams, '/'>>();
   const refreshController = usePullToRefreshController({ initialRefresh: true });
-  const { stories, redrawCount, emptyReason, _onRefresh, _onLoading } =
-    useListingReads(refreshController);
+  const { stories, rows, emptyReason, _onRefresh, _onLoading } = useListingReads(refreshController);
   const readStoryContent = useStoryOpenings((story) => navigation.push('/story_content', story));
   const bannerAd: Ad = useOnce(() =>
     adClient.createBannerAd({
@@ -144,8 +143,7 @@ export function Home() {
     <View style={styles.screen} role="main">
       <PullToRefreshList<Story>
         controller={refreshController}
-        data={stories}
-        extraData={redrawCount}
+        data={rows}
         keyExtractor={keyOfRow}
         renderItem={renderItem}
         onRefresh={() => void _onRefresh()}

@@ -82,15 +82,19 @@ test.each([
   },
 );
 
-test('a load appends the next page and redraws the same list object', async () => {
+test('a load appends the next page to the shared list; the rows come as a new array, old rows kept', async () => {
   const { result, signals, settle } = renderReads();
   await settle(result.current._onRefresh);
-  const shown = result.current.stories;
-  const redraws = result.current.redrawCount;
+  const shared = result.current.stories;
+  const rowsBefore = result.current.rows;
   await settle(result.current._onLoading);
-  expect(result.current.stories).toBe(shown);
-  expect(result.current.redrawCount).toBe(redraws + 1);
-  expect(shown.map((story) => story.title)).toEqual([...titlesOf(1), ...titlesOf(2)]);
+  expect(result.current.stories).toBe(shared);
+  expect(shared.map((story) => story.title)).toEqual([...titlesOf(1), ...titlesOf(2)]);
+  const { rows } = result.current;
+  expect(rows).toEqual(shared);
+  // The rows drawn before are left as they were, and the rows that stayed hold the same stories.
+  expect(rowsBefore.map((story) => story.title)).toEqual(titlesOf(1));
+  rowsBefore.forEach((story, index) => expect(rows[index]).toBe(story));
   expect(signals).toEqual(['refreshCompleted', 'loadComplete']);
 });
 

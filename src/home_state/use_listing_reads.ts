@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { renderNow } from '../lib';
 import type { Story } from '../model';
@@ -10,9 +10,13 @@ import { SITE_ORIGIN } from '../settings';
 export type EmptyReason = ReadFailure | 'noStories';
 
 export interface ListingReads {
+  /** The crawler's shared list: a tap reads its story there, as the list is at that moment. */
   stories: Story[];
-  /** Counts the redraws: the crawler hands back the same list object after a load. */
-  redrawCount: number;
+  /**
+   * The rows to draw: the shared list as the last read left it, a new array after each read, so
+   * that the list sees which rows are new and leaves the others as they are.
+   */
+  rows: readonly Story[];
   /** Shown only while the list has no rows; null while page 1 is being read. */
   emptyReason: EmptyReason | null;
   /** A pull down: page 1 again. */
@@ -23,8 +27,11 @@ export interface ListingReads {
 
 /** The story list's reads of the listing, and what they leave on screen. */
 export function useListingReads(refreshController: PullToRefreshController): ListingReads {
-  const [stories, setStories] = useState<Story[]>(() => []);
-  const [redrawCount, redraw] = useReducer((count: number) => count + 1, 0);
+  // The crawler changes its shared list in place, so a read's rows are taken as they are then.
+  const [shown, setShown] = useState(() => ({
+    stories: [] as Story[],
+    rows: [] as readonly Story[],
+  }));
   const [emptyReason, setEmptyReason] = useState<EmptyReason | null>(null);
   // Reads of page 1 started so far: a read that a newer one has given up tells the list nothing.
   const firstPageReads = useRef(0);
@@ -50,9 +57,8 @@ export function useListingReads(refreshController: PullToRefreshController): Lis
       throw error;
     }
     renderNow(() => {
-      setStories(list);
+      setShown({ stories: list, rows: [...list] });
       tell(list.length === 0 ? 'noStories' : null);
-      redraw();
     });
     completed();
   };
@@ -77,11 +83,11 @@ export function useListingReads(refreshController: PullToRefreshController): Lis
   const _onLoading = async () => {
     console.log('loading');
     await showRead(
-      stories.length === 0 ? readFirstPage() : new Crawler(SITE_ORIGIN).getNextPageStories(),
+      shown.stories.length === 0 ? readFirstPage() : new Crawler(SITE_ORIGIN).getNextPageStories(),
       () => refreshController.loadComplete(),
       () => refreshController.loadFailed(),
     );
   };
 
-  return { stories, redrawCount, emptyReason, _onRefresh, _onLoading };
+  return { stories: shown.stories, rows: shown.rows, emptyReason, _onRefresh, _onLoading };
 }

@@ -8,6 +8,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
+import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -29,13 +30,15 @@ function renderList(initialRefresh: boolean, refreshLabel?: string, renderItem =
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   let controller: PullToRefreshController | undefined;
+  let showRows: ((shown: string[]) => void) | undefined;
   function Screen() {
     controller = usePullToRefreshController({ initialRefresh });
+    const [data, setData] = useState(rows);
+    showRows = setData;
     return (
       <PullToRefreshList<string>
         controller={controller}
-        data={rows}
-        extraData={0}
+        data={data}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
         onRefresh={onRefresh}
@@ -52,8 +55,8 @@ function renderList(initialRefresh: boolean, refreshLabel?: string, renderItem =
     );
   }
   render(<Screen />);
-  if (!controller) throw new Error('the screen did not render');
-  return { onRefresh, onLoading, controller };
+  if (!controller || !showRows) throw new Error('the screen did not render');
+  return { onRefresh, onLoading, controller, showRows };
 }
 
 /**
@@ -394,6 +397,18 @@ describe('footer', () => {
     expect(shown('ptr-footer', 'Pull up Load more')).toBe(true);
     expect(rowRenders).not.toHaveBeenCalled();
     expect(screen.getByTestId('story-list').props === scrollViewProps).toBe(true);
+  });
+
+  test('rows handed over as a new array with more at its end: only the new rows are drawn', () => {
+    const rowRenders = jest.fn(renderRow);
+    const { showRows } = renderList(false, undefined, rowRenders);
+    advance(1000);
+    rowRenders.mockClear();
+    act(() => showRows([...rows, 'fourth', 'fifth']));
+    advance(1000);
+    expect(new Set(rowRenders.mock.calls.map(([row]) => row.item))).toEqual(
+      new Set(['fourth', 'fifth']),
+    );
   });
 
   test('a failed load is retried by a new pull-up', async () => {

@@ -22,9 +22,11 @@ export interface RowInsets {
 
 export interface PullToRefreshListProps<T> {
   controller: PullToRefreshController;
-  /** May be the same array, changed in place: then change `extraData` to redraw. */
+  /**
+   * A new array whenever the rows change, holding the same items for the rows that stayed: the
+   * list draws again only the rows whose items are new.
+   */
   data: readonly T[];
-  extraData?: unknown;
   keyExtractor: (item: T, index: number) => string;
   /** Keep it the same function across renders, so that rows render again only when they change. */
   renderItem: RenderRow<T>;
@@ -140,7 +142,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         header={header}
         rows={{
           data: props.data,
-          extraData: props.extraData,
           keyExtractor: props.keyExtractor,
           renderItem: props.renderItem,
           paddingLeft,

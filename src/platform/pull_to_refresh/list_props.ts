@@ -12,7 +12,6 @@ export function rowListProps<T>(rows: ScrolledRows<T>) {
   return {
     testID: rows.testID,
     data: rows.data,
-    extraData: rows.extraData,
     keyExtractor: rows.keyExtractor,
     renderItem: rows.renderItem,
     contentContainerStyle: { paddingLeft: rows.paddingLeft, paddingRight: rows.paddingRight },

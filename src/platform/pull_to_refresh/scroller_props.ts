@@ -10,7 +10,6 @@ export type RenderRow<T> = (row: { item: T; index: number }) => ReactElement | n
 
 export interface ScrolledRows<T> {
   data: readonly T[];
-  extraData?: unknown;
   keyExtractor: (item: T, index: number) => string;
   renderItem: RenderRow<T>;
   paddingLeft?: number;
