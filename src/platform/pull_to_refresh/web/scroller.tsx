@@ -1,22 +1,21 @@
 // The list's scroller in browsers: the browser scrolls it for the wheel, the keys, the scroll bar
 // and the touch drags it can carry out; a pan of pointer events moves it for the rest (see
 // WebPullDriver).
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type View,
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  View,
 } from 'react-native';
 
 import { domElement } from '../../../lib';
 import { PullFrame } from '../frame.web';
 import { DRAG_SLOP } from '../core/drag_physics';
-import { listPropsOf } from '../flat_list_props';
+import { listPropsOf } from '../flash_list_props';
 import type { PullOffsets } from '../offset_animations.web';
 import type { PullScrollerProps } from '../scroller_props';
-import { WebCell } from './web_cell';
 import { swallowClickAfterDrag } from './drag_support';
 import { listenForPans } from './pointer_pan';
 import { WebPullDriver } from './web_driver';
@@ -40,7 +39,7 @@ export function PullScroller<T>({
   header,
 }: PullScrollerProps<T, PullOffsets>) {
   const [driver] = useState(() => new WebPullDriver(runner, offsets));
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<FlashListRef<T>>(null);
   const frameRef = useRef<View>(null);
 
   useEffect(() => {
@@ -75,10 +74,12 @@ export function PullScroller<T>({
       frame={frameRef}
       takesTouch={driver.pointerDragged}
     >
-      <FlatList
+      <FlashList
         ref={listRef}
         {...listPropsOf(rows)}
-        CellRendererComponent={WebCell}
+        // FlashList picks the rows to draw from the offsets it hears of; without a throttle
+        // react-native-web sends one scroll event as a scroll starts and one after it ends.
+        scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
           driver.onScroll(event.nativeEvent.contentOffset.y)
         }
