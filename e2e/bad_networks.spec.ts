@@ -188,3 +188,49 @@ test("a busy site's error page once on page 3 is read again: the walk to page 6 
   expect(pages.filter((number) => number <= WALK_PAGES)).toEqual([1, 2, 3, 3, 4, 5, 6]);
   await expectEveryStoryOnce(page);
 });
+
+/** The script of the list's rows: FlashList and what drives it, in a chunk of their own. */
+const ROWS_SCRIPT = /\/driven_list-[0-9a-f]+\.js$/;
+
+/**
+ * Holds back the script of the list's rows, which the page asks for as it starts, until the
+ * returned call lets it through (`true`) or fails it.
+ */
+async function holdRowsScript(page: Page) {
+  let answer = (_go: boolean) => {};
+  const answered = new Promise<boolean>((resolve) => (answer = resolve));
+  await page.route(ROWS_SCRIPT, async (route) =>
+    (await answered) ? route.continue() : route.abort(),
+  );
+  return answer;
+}
+
+test('rows whose script comes after page 1 show page 1 once it is in', async ({ page }) => {
+  const answer = await holdRowsScript(page);
+  // The page's load event waits for the script held back.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect.poll(readPages).toEqual([1]);
+  await expect(page.getByText('Refresh completed')).toBeVisible();
+  await expect(page.getByTestId('story-card')).toHaveCount(0);
+  answer(true);
+  await expect(cardOf(page, 1)).toBeVisible();
+  expect(await readPages()).toEqual([1]);
+});
+
+test('rows whose script does not download say so; "重試" downloads it and shows page 1', async ({
+  page,
+}) => {
+  const answer = await holdRowsScript(page);
+  // The page's load event waits for the script held back.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect.poll(readPages).toEqual([1]);
+  answer(false);
+  const notice = page.getByTestId('rows-failed');
+  await expect(notice).toContainText('無法載入列表，請檢查網路連線後再試一次。');
+
+  await page.unroute(ROWS_SCRIPT);
+  await notice.getByRole('button', { name: '重試' }).click();
+  await expect(cardOf(page, 1)).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  expect(await readPages()).toEqual([1]);
+});
