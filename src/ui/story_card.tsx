@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   TouchableWithoutFeedback,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, textStyles } from '../theme';
-import { BOOKS_PICTURE } from './books_picture';
+import { StoryCardIcon } from './story_card_icon';
 import { touchableHost } from './touchable_host';
 
 const ICON_SIZE = 24;
@@ -52,7 +51,7 @@ export const StoryCard = memo(function StoryCard({
     >
       <View ref={onRowView && ((view) => onRowView(index, view))} style={looks.card}>
         {/* One picture for every row: no paths laid out and painted again in each. */}
-        <Image source={BOOKS_PICTURE} style={looks.icon} aria-hidden />
+        <StoryCardIcon size={ICON_SIZE} />
         <View style={looks.texts}>
           <Text style={looks.title}>{title}</Text>
           <Text style={looks.date}>{date}</Text>
@@ -80,7 +79,6 @@ const looks = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     ...touchableHost,
   },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
   texts: { flex: 1, marginLeft: spacing.medium },
   title: { ...textStyles.cardTitle, color: colors.cardTitle },
   date: { ...textStyles.body, color: colors.cardDate },
