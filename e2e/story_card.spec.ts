@@ -21,7 +21,7 @@ test('a card is one button named by its title and date; its icon is a picture no
 
   const icon = card.locator('img');
   await expect(icon).toHaveCount(1);
-  // Drawn, not a broken picture, and at its 24 px whatever the title's length.
+  // Drawn, not a broken picture, and at the card's 24 px.
   await expect
     .poll(() =>
       icon.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth),
