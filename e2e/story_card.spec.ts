@@ -35,11 +35,9 @@ test('a card shows the hand pointer and takes a second tap as a press, not a zoo
   page,
 }) => {
   await openStoryList(page);
-  const looks = await cardOf(page, 1)
-    .locator('> div')
-    .evaluate((view) => {
-      const style = getComputedStyle(view);
-      return { cursor: style.cursor, touchAction: style.touchAction };
-    });
+  const looks = await cardOf(page, 1).evaluate((view) => {
+    const style = getComputedStyle(view);
+    return { cursor: style.cursor, touchAction: style.touchAction };
+  });
   expect(looks).toEqual({ cursor: 'pointer', touchAction: 'manipulation' });
 });
