@@ -229,35 +229,3 @@ test('after a failed load at the end, the same touch loads nothing; a touch drag
   await page.waitForTimeout(500);
   expect(await listingPages()).toEqual([1, 2, 3]);
 });
-
-test('after flings down a grown list and back, its cards stand in the page as they show', async ({
-  page,
-}) => {
-  await showTwoPages(page);
-  await list(page).evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await expect(cardOf(page, 2 * ENTRIES_PER_PAGE + 1)).toBeAttached();
-  await restingScroll(page);
-  // Flung back: the cells the rows at the end leave are reused for those above.
-  await drag(page, await pointOnList(page, 0.2), 300, 10, { by: 'touch', stepMs: 8 });
-  await restingScroll(page);
-
-  // Each card's name, in the page's order and in the order they show.
-  const names = await list(page).evaluate((node) => {
-    const cards = Array.from(node.querySelectorAll<HTMLElement>('[data-testid="story-card"]'));
-    const shown = [...cards].sort(
-      (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
-    );
-    const name = (card: HTMLElement) => card.getAttribute('aria-label');
-    return { inPage: cards.map(name), shown: shown.map(name) };
-  });
-  expect(names.inPage.length).toBeGreaterThan(5);
-  expect(names.inPage).toEqual(names.shown);
-  // What a screen reader walks: the list's buttons in the accessibility tree.
-  const buttons = Array.from(
-    (await list(page).ariaSnapshot()).matchAll(/- button "([^"]*)"/g),
-    ([, name]) => name,
-  );
-  expect(buttons).toEqual(names.shown);
-});

@@ -1,4 +1,4 @@
-// How both scrollers' FlashList draws its rows: how far ahead, and how many in its first pass.
+// What the phones' scroller hands its FlashList.
 import { rowListProps } from './list_props';
 import type { ScrolledRows } from './scroller_props';
 
@@ -13,7 +13,7 @@ const DRAW_DISTANCE = 500;
  */
 const FIRST_DRAW_ROWS = 12;
 
-/** The FlashList props of both scrollers: the rows, and how FlashList draws them. */
+/** The FlashList props of the phones' scroller: the rows, and how FlashList draws them. */
 export const listPropsOf = <T>(rows: ScrolledRows<T>) => ({
   ...rowListProps(rows),
   drawDistance: DRAW_DISTANCE,

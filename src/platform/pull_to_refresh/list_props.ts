@@ -1,4 +1,4 @@
-// What both scrollers hand their FlashList, in browsers and on the phones: the rows and around them.
+// What both scrollers hand their list alike, FlatList in browsers and FlashList on the phones.
 import { refreshActionProps } from './refresh_action';
 import type { ScrolledRows } from './scroller_props';
 

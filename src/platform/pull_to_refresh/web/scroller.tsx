@@ -1,41 +1,36 @@
-// The list's scroller in browsers: the pull-down header over the list's rows. The rows come on
-// FlashList in a chunk of their own (driven_list.tsx), asked for as the app starts: the first
-// frame does not wait for FlashList, which downloads beside the first listing read.
-import { type ComponentType, lazy, Suspense, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The list's scroller in browsers: the browser scrolls it for the wheel, the keys, the scroll bar
+// and the touch drags it can carry out; a pan of pointer events moves it for the rest (see
+// WebPullDriver).
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type View,
+} from 'react-native';
 
-import { ReadNotice } from '../../../ui';
+import { domElement } from '../../../lib';
 import { PullFrame } from '../frame.web';
+import { DRAG_SLOP } from '../core/drag_physics';
+import { listPropsOf } from '../flat_list_props';
 import type { PullOffsets } from '../offset_animations.web';
-import type { PullScrollerProps, ScrolledRows } from '../scroller_props';
-import type { DrivenListProps } from './driven_list';
+import type { PullScrollerProps } from '../scroller_props';
+import { WebCell } from './web_cell';
+import { swallowClickAfterDrag } from './drag_support';
+import { listenForPans } from './pointer_pan';
 import { WebPullDriver } from './web_driver';
 
-/** What the list says in place of its rows when their code could not be downloaded. */
-export const ROWS_FAILED_TEXT = '無法載入列表，請檢查網路連線後再試一次。';
-
-type RowsProps = DrivenListProps<unknown> & { retry: () => void };
-
-function RowsFailed({ retry }: RowsProps) {
-  return <ReadNotice text={ROWS_FAILED_TEXT} onRetry={retry} testID="rows-failed" />;
-}
-
-/** The rows' chunk, or the notice of its failed download: the promise never rejects. */
-const loadRows = (): Promise<{ default: ComponentType<RowsProps> }> =>
-  import('./driven_list').then(
-    ({ DrivenList }) => ({ default: DrivenList }),
-    () => ({ default: RowsFailed }),
-  );
-const startUpLoad = loadRows();
-
-/** What the list shows until its chunk is in: its top spacer, and what stands in for no rows. */
-function RowsPending({ rows }: { rows: ScrolledRows<unknown> }) {
-  return (
-    <View style={styles.fill}>
-      {rows.topSpacer}
-      {rows.data.length === 0 && rows.empty}
-    </View>
-  );
+/** Calls `changed` when the list comes to be pulled or pushed past an edge, or back within them. */
+function followOutOfEdges({ pull, push }: PullOffsets, changed: () => void): () => void {
+  let out = false;
+  const check = () => {
+    const now = pull.get() > 0 || push.get() > 0;
+    if (now !== out) changed();
+    out = now;
+  };
+  const unsubscribes = [pull.subscribe(check), push.subscribe(check)];
+  return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
 }
 
 export function PullScroller<T>({
@@ -45,11 +40,33 @@ export function PullScroller<T>({
   header,
 }: PullScrollerProps<T, PullOffsets>) {
   const [driver] = useState(() => new WebPullDriver(runner, offsets));
+  const listRef = useRef<FlatList<T>>(null);
   const frameRef = useRef<View>(null);
-  const [Rows, setRows] = useState(() => lazy(() => startUpLoad));
-  const retry = () => setRows(() => lazy(loadRows));
-  // The lazy component cannot carry the rows' type; the list hands them on as they are.
-  const anyRows = rows as ScrolledRows<unknown>;
+
+  useEffect(() => {
+    driver.attach(listRef.current, domElement(listRef.current?.getScrollableNode()));
+    // The browser must not scroll a list pulled or pushed past its edge.
+    const stopFollowing = followOutOfEdges(offsets, driver.pullChanged);
+    const frame = domElement(frameRef.current);
+    const stopListening =
+      frame &&
+      listenForPans(frame, DRAG_SLOP, {
+        down: driver.fingerDown,
+        start: driver.beginDrag,
+        move: driver.moveDrag,
+        // Cancelled (the browser took the touch after all): the list just stops where it is.
+        end: (lifted) => {
+          driver.endDrag(lifted);
+          if (lifted) swallowClickAfterDrag();
+        },
+        finalize: () => driver.endDrag(false),
+      });
+    return () => {
+      stopListening?.();
+      stopFollowing();
+      driver.dispose();
+    };
+  }, [driver, offsets]);
 
   return (
     <PullFrame
@@ -58,11 +75,18 @@ export function PullScroller<T>({
       frame={frameRef}
       takesTouch={driver.pointerDragged}
     >
-      <Suspense fallback={<RowsPending rows={anyRows} />}>
-        <Rows driver={driver} offsets={offsets} frame={frameRef} rows={anyRows} retry={retry} />
-      </Suspense>
+      <FlatList
+        ref={listRef}
+        {...listPropsOf(rows)}
+        CellRendererComponent={WebCell}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          driver.onScroll(event.nativeEvent.contentOffset.y)
+        }
+        onLayout={(event: LayoutChangeEvent) =>
+          driver.setViewportHeight(event.nativeEvent.layout.height)
+        }
+        onContentSizeChange={(_width, height) => driver.setContentHeight(height)}
+      />
     </PullFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -14,7 +14,7 @@ import type { PullOffsets } from '../offset_animations.web';
 /** A scroll that is not ours has come to rest after this long without scroll events. */
 const SCROLL_REST_MS = 150;
 
-/** What the driver needs of the list it scrolls (a FlashList). */
+/** What the driver needs of the list it scrolls (a FlatList). */
 interface ScrollableList {
   scrollToOffset(params: { offset: number; animated: boolean }): void;
 }
